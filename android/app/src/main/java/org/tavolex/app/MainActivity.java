@@ -1,0 +1,5 @@
+package org.tavolex.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
