@@ -1,0 +1,76 @@
+import { AppLogger } from '../core/utils/app-logger';
+import { DateTime } from '../core/utils/date-time';
+import { SecureStoreCorruptDataError, type SecureStore } from './secure-store';
+
+const accessTokenKey = 'access_token';
+const refreshTokenKey = 'refresh_token';
+const expiresAtKey = 'token_expires_at';
+const outboxTokenPrefix = 'outbox_token_';
+
+/** The session's tokens and the outbox's token snapshots, in the encrypted store. */
+export class SecureStorageService {
+  constructor(
+    private readonly store: SecureStore,
+    private readonly logger: AppLogger = AppLogger.instance,
+  ) {}
+
+  /**
+   * Writes the three session keys one after the other; a failing step stops the rest, and
+   * the keys after it keep their old values. The expiry is stored as local ISO-8601 text
+   * without a zone ("2025-03-14T09:26:53.589").
+   */
+  async writeTokens(accessToken: string, expiresAt: DateTime, refreshToken: string): Promise<void> {
+    await this.store.write(accessTokenKey, accessToken);
+    await this.store.write(refreshTokenKey, refreshToken);
+    await this.store.write(expiresAtKey, expiresAt.toLocal().toIsoString());
+  }
+
+  readAccessToken(): Promise<string | null> {
+    return this.readSessionKey(accessTokenKey);
+  }
+
+  readRefreshToken(): Promise<string | null> {
+    return this.readSessionKey(refreshTokenKey);
+  }
+
+  /** Null when absent or when the stored text is not a date-time; zone-less text is local. */
+  async readAccessTokenExpiresAt(): Promise<DateTime | null> {
+    const text = await this.readSessionKey(expiresAtKey);
+    return text === null ? null : DateTime.tryParse(text);
+  }
+
+  /** Deletes the three session keys one after the other; absent keys are no error. */
+  async clearTokens(): Promise<void> {
+    await this.store.delete(accessTokenKey);
+    await this.store.delete(refreshTokenKey);
+    await this.store.delete(expiresAtKey);
+  }
+
+  writeOutboxToken(actionId: string, token: string): Promise<void> {
+    return this.store.write(outboxTokenPrefix + actionId, token);
+  }
+
+  readOutboxToken(actionId: string): Promise<string | null> {
+    return this.store.read(outboxTokenPrefix + actionId);
+  }
+
+  deleteOutboxToken(actionId: string): Promise<void> {
+    return this.store.delete(outboxTokenPrefix + actionId);
+  }
+
+  /**
+   * Every request reads the access token first, so one corrupt session value would fail every
+   * request, sign-in included, for good. Corrupt session data therefore ends the session (as a
+   * failed refresh does) and reads as absent; any other store failure is passed on.
+   */
+  private async readSessionKey(key: string): Promise<string | null> {
+    try {
+      return await this.store.read(key);
+    } catch (error) {
+      if (!(error instanceof SecureStoreCorruptDataError)) throw error;
+      await this.clearTokens();
+      this.logger.warning(`The stored "${key}" was corrupt; the session tokens were cleared.`);
+      return null;
+    }
+  }
+}
