@@ -53,8 +53,9 @@ export class DateTime {
   }
 
   static fromMicrosecondsSinceEpoch(us: number, isUtc = false): DateTime {
-    if (!Number.isSafeInteger(us))
+    if (!Number.isSafeInteger(us)) {
       throw new RangeError(`Not a whole number of microseconds: ${us}`);
+    }
     const ms = Math.floor(us / MICROS_PER_MILLI);
     return new DateTime(ms, us - ms * MICROS_PER_MILLI, isUtc);
   }
