@@ -1,0 +1,207 @@
+import axios, { AxiosError, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import { HttpFailure, type HttpFailureKind } from './http-failure';
+import { HttpHeaders } from './http-headers';
+import { HttpResponse } from './http-response';
+import { isJsonBody, type RequestOptions } from './request-options';
+
+/** Sends one request and reads its whole answer; failures are `HttpFailure`s. */
+export interface Transport {
+  send(options: RequestOptions): Promise<HttpResponse>;
+}
+
+// The fetch adapter everywhere, so Node tests run what the WebView runs. axios only dispatches:
+// every status comes back as an answer, and the body arrives as a stream that is read here, so
+// the receive timer sees each chunk and the answer's decoding is ours.
+const dispatcher = axios.create({
+  adapter: 'fetch',
+  responseType: 'stream',
+  validateStatus: () => true,
+  transformRequest: [(data: unknown) => data],
+  transformResponse: [(data: unknown) => data],
+  withXSRFToken: false,
+});
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The connect timer runs from the send until the answer's headers arrive (fetch does not say
+ * when the connection itself is made); the receive timer then runs between body chunks. The
+ * failure kind comes from the timer that fired, not from the adapter's error.
+ */
+export class FetchTransport implements Transport {
+  async send(options: RequestOptions): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let fired: 'connectionTimeout' | 'receiveTimeout' | null = null;
+    let timer: Timer | undefined;
+    const arm = (kind: 'connectionTimeout' | 'receiveTimeout', ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        fired = kind;
+        controller.abort();
+      }, ms);
+    };
+    const caller = options.signal;
+    const onCallerAbort = () => controller.abort();
+    const fail = (error: unknown, fallback: HttpFailureKind): HttpFailure => {
+      const kind = fired ?? (caller?.aborted ? 'cancelled' : fallback);
+      return new HttpFailure({
+        options,
+        kind,
+        message: messageFor(kind, options, error),
+        cause: error,
+      });
+    };
+
+    if (caller?.aborted) throw fail(caller.reason, 'cancelled');
+    caller?.addEventListener('abort', onCallerAbort, { once: true });
+    arm('connectionTimeout', options.connectTimeoutMs);
+    try {
+      let answer: AxiosResponse<ReadableStream<Uint8Array> | null>;
+      try {
+        const { body, contentType } = await encodeBody(options);
+        answer = await dispatcher.request({
+          url: options.uri,
+          method: options.method,
+          headers: wireHeaders(options, contentType),
+          data: body,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw fail(
+          error,
+          error instanceof AxiosError && error.code === 'ERR_NETWORK' ? 'connectionError' : 'other',
+        );
+      }
+      arm('receiveTimeout', options.receiveTimeoutMs);
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = await readAll(answer.data, controller.signal, () =>
+          arm('receiveTimeout', options.receiveTimeoutMs),
+        );
+      } catch (error) {
+        throw fail(error, 'connectionError');
+      }
+      return decode(options, answer, bytes);
+    } finally {
+      clearTimeout(timer);
+      caller?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+}
+
+function messageFor(kind: HttpFailureKind, options: RequestOptions, error: unknown): string {
+  switch (kind) {
+    case 'connectionTimeout':
+      return `No answer within the connect time-out of ${options.connectTimeoutMs} ms`;
+    case 'receiveTimeout':
+      return `The answer stalled beyond the receive time-out of ${options.receiveTimeoutMs} ms`;
+    case 'cancelled':
+      return 'The request was cancelled';
+    case 'connectionError':
+      return `The connection failed: ${error instanceof Error ? error.message : String(error)}`;
+    default:
+      return error instanceof Error ? error.message : String(error);
+  }
+}
+
+async function encodeBody(
+  options: RequestOptions,
+): Promise<{ body: BodyInit | undefined; contentType: string | null }> {
+  const { body } = options;
+  if (body === undefined || body === null) return { body: undefined, contentType: null };
+  if (isJsonBody(body)) return { body: JSON.stringify(body), contentType: null };
+  if (body instanceof FormData) {
+    // Serialised here rather than by the adapter, which in Node would label a form with the
+    // urlencoded type; a form built from blobs can so be serialised again for a re-send.
+    const encoded = new Response(body);
+    return { body: await encoded.blob(), contentType: encoded.headers.get('Content-Type') };
+  }
+  if (body instanceof Blob) return { body, contentType: body.type || null };
+  return { body: body as BodyInit, contentType: null };
+}
+
+function wireHeaders(options: RequestOptions, bodyType: string | null): RawAxiosRequestHeaders {
+  const own = options.headers.copy();
+  if (bodyType !== null && !own.has('Content-Type')) own.set('Content-Type', bodyType);
+  // `false` keeps axios from adding a header of its own: each client sends its own only.
+  const suppressed: Record<string, false> = {};
+  for (const name of ['Accept', 'Content-Type', 'User-Agent']) {
+    if (!own.has(name)) suppressed[name] = false;
+  }
+  return { ...suppressed, ...own.toRecord() } as RawAxiosRequestHeaders;
+}
+
+async function readAll(
+  stream: ReadableStream<Uint8Array> | null,
+  signal: AbortSignal,
+  onChunk: () => void,
+): Promise<Uint8Array<ArrayBuffer>> {
+  if (stream === null) return new Uint8Array(0);
+  const reader = stream.getReader();
+  const onAbort = () => void reader.cancel().catch(() => undefined);
+  signal.addEventListener('abort', onAbort, { once: true });
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      // A cancelled reader ends as if the body were complete: the abort decides.
+      if (signal.aborted) throw new Error('The answer was aborted while it arrived');
+      if (done) break;
+      chunks.push(value);
+      length += value.byteLength;
+      onChunk();
+    }
+  } finally {
+    signal.removeEventListener('abort', onAbort);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+const jsonType = /^(application|text)\/([\w.+-]+\+)?json\s*(;|$)/i;
+
+function decode(
+  options: RequestOptions,
+  answer: AxiosResponse,
+  bytes: Uint8Array<ArrayBuffer>,
+): HttpResponse {
+  const headers = new HttpHeaders();
+  for (const [name, value] of Object.entries(answer.headers as Record<string, unknown>)) {
+    if (value !== undefined && value !== null) headers.set(name, String(value));
+  }
+  const contentType = headers.get('Content-Type') ?? '';
+  const respond = (data: unknown) => new HttpResponse(options, answer.status, headers, data);
+  switch (options.responseType) {
+    case 'arraybuffer':
+      return respond(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+    case 'blob':
+      return respond(new Blob([bytes], { type: contentType }));
+    case 'text':
+      return respond(new TextDecoder().decode(bytes));
+    case 'json': {
+      const text = new TextDecoder().decode(bytes);
+      if (!jsonType.test(contentType)) return respond(text);
+      if (text.trim() === '') return respond(null);
+      try {
+        return respond(JSON.parse(text) as unknown);
+      } catch (error) {
+        const response = respond(text);
+        // An error answer keeps its text; a success whose JSON is broken is no success.
+        if (!response.isSuccess) return response;
+        throw new HttpFailure({
+          options,
+          response,
+          kind: 'other',
+          message: 'The answer is not valid JSON',
+          cause: error,
+        });
+      }
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import type { SecureStorageService } from '../../../local/secure-storage-service';
+import { once } from '../../utils/once';
+import { HttpFailure } from '../http/http-failure';
+import type { HttpClient } from '../http/http-client';
+import { passOn, resolveWith, type FailureDecision, type Interceptor } from '../http/interceptor';
+import type { RefreshOutcome } from '../refresh-outcome';
+
+/** Answers null when there is no way to refresh yet. */
+export type RefreshCallback = () => Promise<RefreshOutcome | null>;
+
+/** Set on a request this step has re-sent: a request is refreshed at most once. */
+export const refreshedMark = 'token_refreshed';
+/** The id of the user who queued a replayed request; it is re-sent only under that user. */
+export const forUserKey = 'for_user';
+
+/**
+ * On a 401 with a stored refresh token, refreshes the session once for all concurrent 401s
+ * and re-sends each request with the new bearer token.
+ */
+export class TokenRefreshInterceptor implements Interceptor {
+  private readonly refresh: () => Promise<RefreshOutcome | null>;
+
+  constructor(
+    private readonly secureStorage: SecureStorageService,
+    refresh: RefreshCallback,
+    private readonly client: HttpClient,
+  ) {
+    this.refresh = once(refresh);
+  }
+
+  async onFailure(failure: HttpFailure): Promise<FailureDecision> {
+    if (failure.response?.status !== 401) return passOn(failure);
+    if ((await this.secureStorage.readRefreshToken()) === null) return passOn(failure);
+    const { options } = failure;
+    if (options.extra[refreshedMark] === true) return passOn(failure);
+
+    const outcome = await this.refresh();
+    // No handler yet: a start-up request must never wipe a session that may be valid.
+    if (outcome === null) return passOn(failure);
+    switch (outcome.kind) {
+      case 'rejected':
+        await this.secureStorage.clearTokens();
+        return passOn(failure);
+      case 'unavailable':
+        // The session did not expire because the network was down: keep it, and report what
+        // happened as the connection failure it was.
+        return passOn(
+          new HttpFailure({
+            options,
+            kind: 'connectionError',
+            message: 'The session could not be refreshed for now',
+          }),
+        );
+      case 'refreshed':
+        break;
+    }
+    if (forUserKey in options.extra && !isSameUser(options.extra[forUserKey], outcome.userId)) {
+      return passOn(failure);
+    }
+    const token = await this.secureStorage.readAccessToken();
+    if (token) options.headers.set('Authorization', `Bearer ${token}`);
+    options.extra[refreshedMark] = true;
+    try {
+      return resolveWith(await this.client.send(options));
+    } catch (error) {
+      return passOn(HttpFailure.from(error, options));
+    }
+  }
+}
+
+function isSameUser(queuedBy: unknown, refreshedFor: number | null): boolean {
+  return refreshedFor !== null && queuedBy === refreshedFor;
+}
