@@ -33,7 +33,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve-dist.mjs --port ${port}`,
+    // The stand-in server with its test control interface, serving the build from dist/.
+    command: `node --import tsx dev-api/main.ts --test-control --port ${port}`,
     url: `${e2eBaseUrl}/`,
     reuseExistingServer: false,
     stdout: 'pipe',

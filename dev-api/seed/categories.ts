@@ -1,0 +1,147 @@
+export interface SeedCategory {
+  slug: string;
+  name: string;
+  parent: string | null;
+  description: string;
+  icon: string;
+  color: string;
+}
+
+export const seedCategories: SeedCategory[] = [
+  {
+    slug: 'nature',
+    name: 'Nature',
+    parent: null,
+    description: 'The living world and the land around the valley.',
+    icon: 'lucide:leaf',
+    color: '#4F7942',
+  },
+  {
+    slug: 'plants',
+    name: 'Plants',
+    parent: 'nature',
+    description: 'Trees, crops and wild plants.',
+    icon: 'lucide:sprout',
+    color: '#6B8E23',
+  },
+  {
+    slug: 'animals',
+    name: 'Animals',
+    parent: 'nature',
+    description: 'Wild and farm animals, birds and fish.',
+    icon: 'lucide:bird',
+    color: '#8B6F47',
+  },
+  {
+    slug: 'weather-sky',
+    name: 'Weather & Sky',
+    parent: 'nature',
+    description: 'Sun, moon, rain and wind.',
+    icon: 'lucide:cloud-sun',
+    color: '#5B8DB8',
+  },
+  {
+    slug: 'landscape',
+    name: 'Landscape',
+    parent: 'nature',
+    description: 'Mountains, rivers, stones and forests.',
+    icon: 'lucide:mountain',
+    color: '#7A6A53',
+  },
+  {
+    slug: 'people',
+    name: 'People',
+    parent: null,
+    description: 'Family, the body, feelings and speech.',
+    icon: 'lucide:users',
+    color: '#8B5A2B',
+  },
+  {
+    slug: 'kinship',
+    name: 'Kinship',
+    parent: 'people',
+    description: 'Relatives and the words used to address them.',
+    icon: 'lucide:heart-handshake',
+    color: '#A0522D',
+  },
+  {
+    slug: 'body',
+    name: 'Body',
+    parent: 'people',
+    description: 'Parts of the body.',
+    icon: 'lucide:hand',
+    color: '#C07A50',
+  },
+  {
+    slug: 'feelings',
+    name: 'Feelings',
+    parent: 'people',
+    description: 'Joy, sorrow, love and fear.',
+    icon: 'lucide:smile',
+    color: '#D2691E',
+  },
+  {
+    slug: 'speech',
+    name: 'Speech & Greetings',
+    parent: 'people',
+    description: 'Greetings, answers and words about speaking.',
+    icon: 'lucide:message-circle',
+    color: '#B8860B',
+  },
+  {
+    slug: 'daily-life',
+    name: 'Daily Life',
+    parent: null,
+    description: 'Food, the household, numbers and time.',
+    icon: 'lucide:home',
+    color: '#B5651D',
+  },
+  {
+    slug: 'food-drink',
+    name: 'Food & Drink',
+    parent: 'daily-life',
+    description: 'What is cooked, eaten and drunk.',
+    icon: 'lucide:wheat',
+    color: '#CD853F',
+  },
+  {
+    slug: 'household',
+    name: 'Household',
+    parent: 'daily-life',
+    description: 'The house and the things in it.',
+    icon: 'lucide:lamp',
+    color: '#A67B5B',
+  },
+  {
+    slug: 'numbers-time',
+    name: 'Numbers & Time',
+    parent: 'daily-life',
+    description: 'Counting, days and seasons.',
+    icon: 'lucide:hourglass',
+    color: '#9C7C38',
+  },
+  {
+    slug: 'ritual',
+    name: 'Ritual & Belief',
+    parent: null,
+    description: 'Ceremonies, festivals and sacred things.',
+    icon: 'lucide:flame',
+    color: '#6A4C93',
+  },
+  {
+    slug: 'ceremonies',
+    name: 'Ceremonies',
+    parent: 'ritual',
+    description: 'Weddings, naming and offerings.',
+    icon: 'lucide:bell',
+    color: '#7D5BA6',
+  },
+  {
+    slug: 'sacred',
+    name: 'Sacred Things',
+    parent: 'ritual',
+    description: 'Spirits, shrines and blessings.',
+    icon: 'lucide:sparkles',
+    color: '#5E4B8B',
+  },
+];
