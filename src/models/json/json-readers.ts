@@ -74,15 +74,31 @@ export class JsonReader {
     return this.required(key, 'integral number', isIntegral) + 0;
   }
 
+  optionalIntegral(key: string): number | null {
+    const value = this.optional(key, 'integral number', isIntegral);
+    return value === null ? null : value + 0;
+  }
+
+  /** A list of whole numbers; an absent or null list reads as null. */
+  optionalIntegralList(key: string): readonly number[] | null {
+    const elements = this.optional(key, 'array', Array.isArray);
+    if (elements === null) return null;
+    return Object.freeze(
+      elements.map((element: unknown, index) => {
+        if (!isIntegral(element)) this.fail(`${key}[${index}]`, 'integral number', element);
+        return element + 0;
+      }),
+    );
+  }
+
   /** ISO-8601 date-time text; one with a zone gives a UTC value, one without a local value. */
+  dateTime(key: string): DateTime {
+    return this.parseDateTime(key, this.required(key, 'string', isString));
+  }
+
   optionalDateTime(key: string): DateTime | null {
     const value = this.optional(key, 'string', isString);
-    if (value === null) return null;
-    const parsed = DateTime.tryParse(value);
-    if (parsed === null) {
-      throw new TypeError(`${this.name}.${key}: expected ISO-8601 date-time text, got string`);
-    }
-    return parsed;
+    return value === null ? null : this.parseDateTime(key, value);
   }
 
   /** A nested object read with its own reader, for bodies whose parts sit in sub-objects. */
@@ -156,6 +172,14 @@ export class JsonReader {
       if (!isString(element)) this.fail(`${key}[${index}]`, 'string', element);
     });
     return Object.freeze([...(elements as readonly string[])]);
+  }
+
+  private parseDateTime(key: string, value: string): DateTime {
+    const parsed = DateTime.tryParse(value);
+    if (parsed === null) {
+      throw new TypeError(`${this.name}.${key}: expected ISO-8601 date-time text, got string`);
+    }
+    return parsed;
   }
 
   private fail(key: string, expected: string, value: unknown): never {

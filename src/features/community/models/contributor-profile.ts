@@ -76,7 +76,7 @@ export class ContributorStats {
       wordsPublished: r.nested('words').integral('published'),
       pronunciationsPublished: r.nested('pronunciations').integral('published'),
       reputation: r.integral('reputation'),
-      nextMilestone: r.has('next_milestone') ? r.integral('next_milestone') : null,
+      nextMilestone: r.optionalIntegral('next_milestone'),
     });
   }
 }

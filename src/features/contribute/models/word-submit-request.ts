@@ -1,5 +1,5 @@
 import { JsonReader } from '../../../models/json/json-readers';
-import { describeJsonValue, type JsonObject } from '../../../models/json/json-value';
+import type { JsonObject } from '../../../models/json/json-value';
 import { ValueRecord, frozenList, type RecordFields } from '../../../models/json/record-helpers';
 
 export interface WordSubmitRequestFields {
@@ -82,7 +82,7 @@ export class WordSubmitRequest extends ValueRecord {
     const isHonorific = r.boolOr('is_honorific', false);
     const isLoanword = r.boolOr('is_loanword', false);
     const loanwordOrigin = r.optionalText('loanword_origin');
-    const categoryIds = optionalIntegralList(r, 'category_ids');
+    const categoryIds = r.optionalIntegralList('category_ids');
     const sense = r.optionalNested('sense') ?? JsonReader.of('WordSubmitRequest.sense', {});
     return new WordSubmitRequest({
       word,
@@ -102,7 +102,7 @@ export class WordSubmitRequest extends ValueRecord {
       nepali: sense.optionalText('nepali'),
       exampleText: sense.optionalText('example_text'),
       sourceNote: r.optionalText('source_note'),
-      conceptId: r.has('concept_id') ? r.integral('concept_id') : null,
+      conceptId: r.optionalIntegral('concept_id'),
     });
   }
 
@@ -169,20 +169,3 @@ function putNonEmpty(json: JsonObject, key: string, value: string | null): void 
 }
 
 /** An absent or null list gives null; otherwise an array of whole numbers. */
-function optionalIntegralList(r: JsonReader, key: string): readonly number[] | null {
-  const value = r.raw(key);
-  if (value == null) return null;
-  const fail = (at: string, expected: string, got: unknown): never => {
-    throw new TypeError(
-      `WordSubmitRequest.${at}: expected ${expected}, got ${describeJsonValue(got)}`,
-    );
-  };
-  if (!Array.isArray(value)) return fail(key, 'array', value);
-  return Object.freeze(
-    value.map((element: unknown, index) =>
-      Number.isInteger(element)
-        ? (element as number) + 0
-        : fail(`${key}[${index}]`, 'integral number', element),
-    ),
-  );
-}

@@ -49,13 +49,7 @@ export class AppNotification {
       (object) => new ReadOnlyMap(Object.entries(object) as [string, JsonValue][]),
     );
     const readAt = r.optionalDateTime('read_at');
-    const createdAt = requiredDateTime(r, 'created_at');
+    const createdAt = r.dateTime('created_at');
     return new AppNotification({ id, type, title, body, reference, readAt, createdAt });
   }
-}
-
-/** `text` refuses a missing or null value before `optionalDateTime` parses it. */
-function requiredDateTime(r: JsonReader, key: string): DateTime {
-  r.text(key);
-  return r.optionalDateTime(key) as DateTime;
 }
