@@ -1,0 +1,48 @@
+import { atom } from 'jotai';
+import { CommunityApi } from '../core/network/community-api';
+import { ConceptsApi } from '../core/network/concepts-api';
+import { ContributionApi } from '../core/network/contribution-api';
+import { DictionaryApi } from '../core/network/dictionary-api';
+import { DictionarySyncApi } from '../core/network/dictionary-sync-api';
+import { FlagApi } from '../core/network/flag-api';
+import { MeilisearchApi } from '../core/network/meilisearch-api';
+import { ModerationApi } from '../core/network/moderation-api';
+import { NotificationsApi } from '../core/network/notifications-api';
+import { ProfileApi } from '../core/network/profile-api';
+import { SearchApi } from '../core/network/search-api';
+import { UnbanRequestApi } from '../core/network/unban-request-api';
+import { appFilesProvider } from './app-files-provider';
+import { httpClientProvider, meilisearchHttpClientProvider } from './network-providers';
+
+export const dictionaryApiProvider = atom((get) => new DictionaryApi(get(httpClientProvider)));
+
+export const conceptsApiProvider = atom((get) => new ConceptsApi(get(httpClientProvider)));
+
+export const searchApiProvider = atom((get) => new SearchApi(get(httpClientProvider)));
+
+export const meilisearchApiProvider = atom(
+  (get) => new MeilisearchApi(get(meilisearchHttpClientProvider)),
+);
+
+export const dictionarySyncApiProvider = atom(
+  (get) => new DictionarySyncApi(get(httpClientProvider)),
+);
+
+export const communityApiProvider = atom((get) => new CommunityApi(get(httpClientProvider)));
+
+export const contributionApiProvider = atom((get) => new ContributionApi(get(httpClientProvider)));
+
+export const moderationApiProvider = atom((get) => new ModerationApi(get(httpClientProvider)));
+
+export const notificationsApiProvider = atom(
+  (get) => new NotificationsApi(get(httpClientProvider)),
+);
+
+export const flagApiProvider = atom((get) => new FlagApi(get(httpClientProvider)));
+
+export const unbanRequestApiProvider = atom((get) => new UnbanRequestApi(get(httpClientProvider)));
+
+/** Reads the avatar photo it uploads through the app's files. */
+export const profileApiProvider = atom(
+  (get) => new ProfileApi(get(httpClientProvider), get(appFilesProvider)),
+);
