@@ -1,0 +1,88 @@
+import { DatabaseException, databaseExceptionFrom } from './database-exception';
+import type {
+  AnswerFor,
+  RequestBody,
+  RequestKind,
+  WorkerMessage,
+  WorkerRequest,
+  WorkerTransport,
+} from './worker-protocol';
+
+export type TablesChangedListener = (tables: ReadonlySet<string>) => void;
+
+interface Waiter {
+  resolve(answer: never): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * The UI side of the database worker: a connection that opens at its first request. Requests
+ * are held until the worker reports that it has opened (and migrated) the file, then sent in the
+ * order they were made; an opening failure fails every request for the rest of the process.
+ */
+export class DatabaseClient {
+  private transport: WorkerTransport | null = null;
+  private opened: Promise<void> | null = null;
+  private crashed: DatabaseException | null = null;
+  private nextId = 1;
+  private readonly waiters = new Map<number, Waiter>();
+  private readonly tableListeners = new Set<TablesChangedListener>();
+
+  /** `connect` starts the worker; it runs at the first request, not before. */
+  constructor(private readonly connect: () => WorkerTransport) {}
+
+  send<K extends RequestKind>(body: RequestBody<K>): Promise<AnswerFor<K>> {
+    this.opened ??= this.open();
+    return this.opened.then(() => this.post(body));
+  }
+
+  /** Calls the listener after every committed write with the tables it wrote. */
+  onTablesChanged(listener: TablesChangedListener): () => void {
+    this.tableListeners.add(listener);
+    return () => this.tableListeners.delete(listener);
+  }
+
+  private async open(): Promise<void> {
+    const transport = this.connect();
+    this.transport = transport;
+    transport.listen({
+      message: (message) => this.receive(message),
+      crash: (description) => this.crash(description),
+    });
+    await this.post({ kind: 'open' });
+  }
+
+  private post<K extends RequestKind>(body: RequestBody<K>): Promise<AnswerFor<K>> {
+    if (this.crashed !== null) return Promise.reject(this.crashed);
+    const id = this.nextId++;
+    return new Promise<AnswerFor<K>>((resolve, reject) => {
+      this.waiters.set(id, { resolve: resolve as (answer: never) => void, reject });
+      try {
+        this.transport!.post({ ...body, id } as WorkerRequest);
+      } catch (error) {
+        // A parameter that cannot be copied to the worker.
+        this.waiters.delete(id);
+        reject(error);
+      }
+    });
+  }
+
+  private receive(message: WorkerMessage): void {
+    if (message.kind === 'tablesChanged') {
+      const tables = new Set(message.tables);
+      for (const listener of this.tableListeners) listener(tables);
+      return;
+    }
+    const waiter = this.waiters.get(message.id);
+    if (waiter === undefined) return;
+    this.waiters.delete(message.id);
+    if (message.kind === 'failure') waiter.reject(databaseExceptionFrom(message.error));
+    else waiter.resolve(message as never);
+  }
+
+  private crash(description: string): void {
+    this.crashed ??= new DatabaseException(`The database worker stopped: ${description}`);
+    for (const waiter of this.waiters.values()) waiter.reject(this.crashed);
+    this.waiters.clear();
+  }
+}

@@ -1,0 +1,283 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { MigrationContext, MigrationStrategy } from '../migrations';
+import { _configureConnection } from './connection-setup';
+import type {
+  BeginAnswer,
+  CommitAnswer,
+  CommitRequest,
+  DatabaseErrorData,
+  ExecuteAnswer,
+  ExecuteRequest,
+  FailureAnswer,
+  RollbackAnswer,
+  RollbackRequest,
+  SqlRow,
+  SqlValue,
+  WorkerAnswer,
+  WorkerMessage,
+  WorkerRequest,
+} from './worker-protocol';
+
+export interface OpenedDatabase {
+  readonly database: Database;
+  /** An in-memory database keeps no journal file, so it cannot switch to write-ahead logging. */
+  readonly inMemory: boolean;
+}
+
+/** Opens (creating if needed) the database file; runs once, at the first request. */
+export type DatabaseOpener = () => Promise<OpenedDatabase>;
+
+/** Thrown by an opener when another tab of the origin holds the database. */
+export class DatabaseHeldElsewhereError extends Error {
+  constructor() {
+    super('Tavolex is already open in another tab.');
+    this.name = 'DatabaseHeldElsewhereError';
+  }
+}
+
+export interface WorkerCoreOptions {
+  readonly sqlite3: Sqlite3Static;
+  readonly open: DatabaseOpener;
+  readonly schemaVersion: number;
+  readonly migration: MigrationStrategy;
+  readonly post: (message: WorkerMessage) => void;
+}
+
+interface OpenTransaction {
+  readonly id: number;
+  /** SQLite rolled it back after a failed statement; only a rollback may follow. */
+  aborted: boolean;
+}
+
+/**
+ * The owner of the one SQLite connection. Opens, configures and migrates it at the first
+ * request, then answers requests one at a time in arrival order. While a transaction is open,
+ * requests from outside it wait, so they neither join it nor vanish when it rolls back.
+ */
+export class DatabaseWorkerCore {
+  private readonly queue: WorkerRequest[] = [];
+  private draining = false;
+  private opening: Promise<void> | null = null;
+  private connection: Database | null = null;
+  private openFailure: DatabaseErrorData | null = null;
+  private transaction: OpenTransaction | null = null;
+  private nextTransactionId = 1;
+  /** Tables written since the connection last committed. */
+  private readonly uncommittedWrites = new Set<string>();
+  /** Where the authorizer records the tables the statement being prepared writes. */
+  private statementWrites: Set<string> | null = null;
+
+  constructor(private readonly options: WorkerCoreOptions) {}
+
+  receive(request: WorkerRequest): void {
+    this.queue.push(request);
+    void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      for (;;) {
+        const index = this.queue.findIndex((request) => this.isRunnable(request));
+        if (index < 0) return;
+        const request = this.queue.splice(index, 1)[0]!;
+        this.opening ??= this.openOnce();
+        await this.opening;
+        this.options.post(this.answer(request));
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private isRunnable(request: WorkerRequest): boolean {
+    if (this.transaction === null || request.kind === 'open') return true;
+    return 'transactionId' in request && request.transactionId === this.transaction.id;
+  }
+
+  private async openOnce(): Promise<void> {
+    let database: Database | null = null;
+    try {
+      const opened = await this.options.open();
+      database = opened.database;
+      _configureConnection(database, opened.inMemory);
+      this.migrate(database);
+      this.watchWrites(database);
+      this.connection = database;
+    } catch (error) {
+      this.openFailure = this.errorData(error);
+      closeQuietly(database);
+    }
+  }
+
+  private migrate(database: Database): void {
+    const { schemaVersion, migration } = this.options;
+    const context: MigrationContext = {
+      execute: (sql) => void database.exec(sql),
+      query: (sql) => database.selectObjects(sql) as SqlRow[],
+    };
+    const stored = Number(database.selectValue('PRAGMA user_version;'));
+    if (stored === 0) migration.onCreate(context);
+    else if (stored !== schemaVersion) migration.onUpgrade(context, stored, schemaVersion);
+    // Written only after the step succeeded, so an interrupted step runs again at the next open.
+    if (stored !== schemaVersion) database.exec(`PRAGMA user_version = ${schemaVersion};`);
+  }
+
+  // The update hook misses truncating deletes, so written tables are learnt at prepare time.
+  private watchWrites(database: Database): void {
+    const { capi } = this.options.sqlite3;
+    const writeActions = new Set<number>([
+      capi.SQLITE_INSERT,
+      capi.SQLITE_UPDATE,
+      capi.SQLITE_DELETE,
+    ]);
+    capi.sqlite3_set_authorizer(
+      database,
+      (_data, action, table) => {
+        if (
+          this.statementWrites !== null &&
+          writeActions.has(action) &&
+          typeof table === 'string' &&
+          !table.startsWith('sqlite_')
+        ) {
+          this.statementWrites.add(table);
+        }
+        return capi.SQLITE_OK;
+      },
+      0,
+    );
+  }
+
+  private answer(request: WorkerRequest): WorkerAnswer | FailureAnswer {
+    if (this.openFailure !== null) return failure(request.id, this.openFailure);
+    const database = this.connection!;
+    try {
+      switch (request.kind) {
+        case 'open':
+          return { kind: 'open', id: request.id };
+        case 'execute':
+          return this.execute(database, request);
+        case 'begin':
+          return this.begin(database, request.id);
+        case 'commit':
+          return this.commit(database, request);
+        case 'rollback':
+          return this.rollback(database, request);
+      }
+    } catch (error) {
+      return failure(request.id, this.errorData(error));
+    }
+  }
+
+  private execute(database: Database, request: ExecuteRequest): ExecuteAnswer {
+    if (request.transactionId !== null) this.checkTransaction(request.transactionId);
+    const written = new Set<string>();
+    this.statementWrites = written;
+    let statement: PreparedStatement | null = null;
+    try {
+      statement = database.prepare(request.sql);
+      if (request.parameters.length > 0) statement.bind(request.parameters as SqlValue[]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      const { capi } = this.options.sqlite3;
+      const writes = capi.sqlite3_stmt_readonly(statement) === 0;
+      for (const table of written) this.uncommittedWrites.add(table);
+      this.settleWrites(false);
+      return {
+        kind: 'execute',
+        id: request.id,
+        rows,
+        changes: writes ? capi.sqlite3_changes(database) : null,
+        lastInsertRowid: writes ? BigInt(capi.sqlite3_last_insert_rowid(database)) : null,
+      };
+    } catch (error) {
+      if (this.transaction !== null && this.inAutocommit(database)) this.transaction.aborted = true;
+      this.settleWrites(true);
+      throw error;
+    } finally {
+      statement?.finalize();
+      this.statementWrites = null;
+    }
+  }
+
+  private begin(database: Database, id: number): BeginAnswer {
+    database.exec('BEGIN;');
+    const transaction = { id: this.nextTransactionId++, aborted: false };
+    this.transaction = transaction;
+    return { kind: 'begin', id, transactionId: transaction.id };
+  }
+
+  private commit(database: Database, request: CommitRequest): CommitAnswer {
+    const transaction = this.checkTransaction(request.transactionId, true);
+    this.transaction = null;
+    if (transaction.aborted) {
+      throw new Error(
+        'The transaction was rolled back after a failed statement; nothing was committed.',
+      );
+    }
+    try {
+      database.exec('COMMIT;');
+    } catch (error) {
+      if (!this.inAutocommit(database)) database.exec('ROLLBACK;');
+      this.settleWrites(true);
+      throw error;
+    }
+    this.settleWrites(false);
+    return { kind: 'commit', id: request.id };
+  }
+
+  private rollback(database: Database, request: RollbackRequest): RollbackAnswer {
+    this.checkTransaction(request.transactionId, true);
+    this.transaction = null;
+    if (!this.inAutocommit(database)) database.exec('ROLLBACK;');
+    this.settleWrites(true);
+    return { kind: 'rollback', id: request.id };
+  }
+
+  private checkTransaction(id: number, ending = false): OpenTransaction {
+    const transaction = this.transaction;
+    if (transaction === null || transaction.id !== id) {
+      throw new Error(`Transaction ${id} is not open.`);
+    }
+    if (transaction.aborted && !ending) {
+      throw new Error('The transaction was rolled back after a failed statement.');
+    }
+    return transaction;
+  }
+
+  /** Once the connection is back in autocommit, reports what was committed or forgets it. */
+  private settleWrites(rolledBack: boolean): void {
+    if (this.connection === null || !this.inAutocommit(this.connection)) return;
+    if (!rolledBack && this.uncommittedWrites.size > 0) {
+      this.options.post({ kind: 'tablesChanged', tables: [...this.uncommittedWrites] });
+    }
+    this.uncommittedWrites.clear();
+  }
+
+  private inAutocommit(database: Database): boolean {
+    return this.options.sqlite3.capi.sqlite3_get_autocommit(database) !== 0;
+  }
+
+  private errorData(error: unknown): DatabaseErrorData {
+    const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof DatabaseHeldElsewhereError) return { kind: 'openInAnotherTab', message };
+    if (error instanceof this.options.sqlite3.SQLite3Error) {
+      const resultCode = (error as { resultCode?: unknown }).resultCode;
+      if (typeof resultCode === 'number') return { kind: 'sqlite', resultCode, message };
+    }
+    return { kind: 'other', message };
+  }
+}
+
+function failure(id: number, error: DatabaseErrorData): FailureAnswer {
+  return { kind: 'failure', id, error };
+}
+
+function closeQuietly(database: Database | null): void {
+  try {
+    database?.close();
+  } catch {
+    // The open already failed; that failure is the one to report.
+  }
+}
