@@ -1,0 +1,34 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { BrowseRepository } from '../repositories/browse-repository';
+import { HomeRepository } from '../repositories/home-repository';
+import { WordRepository } from '../repositories/word-repository';
+import { dictionaryApiProvider } from './api-providers';
+import {
+  categoriesCacheStoreProvider,
+  dictionarySyncStateStoreProvider,
+  homeFeedCacheStoreProvider,
+  offlineWordIndexStoreProvider,
+  wordCacheStoreProvider,
+  wordListRowsCacheStoreProvider,
+} from './cache-store-providers';
+
+export const homeRepositoryProvider = atom(
+  (get) => new HomeRepository(get(dictionaryApiProvider), get(homeFeedCacheStoreProvider)),
+);
+
+export const browseRepositoryProvider = atom(
+  (get) =>
+    new BrowseRepository(
+      get(dictionaryApiProvider),
+      get(categoriesCacheStoreProvider),
+      get(wordListRowsCacheStoreProvider),
+      get(dictionarySyncStateStoreProvider),
+      get(offlineWordIndexStoreProvider),
+    ),
+);
+
+/** One repository per word slug, kept for the life of the app. */
+export const wordRepositoryProvider = atomFamily((slug: string) =>
+  atom((get) => new WordRepository(slug, get(dictionaryApiProvider), get(wordCacheStoreProvider))),
+);
