@@ -1,7 +1,11 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Provider, createStore } from 'jotai';
+import { AppConfig } from './core/config/app-config';
 import { AppDatabase, _openConnection } from './local/app-database';
 import { warmUpDatabase } from './local/database-warm-up';
+import { appDatabaseProvider } from './providers/app-database-provider';
+import { secureStorageServiceProvider } from './providers/storage-providers';
 
 function TavolexRoot() {
   return (
@@ -11,19 +15,44 @@ function TavolexRoot() {
   );
 }
 
-function OpenInAnotherTab() {
+function StartUpMessage({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <main data-testid="open-in-another-tab">
-      <p>Tavolex is already open in another tab. Close it there, then reload this page.</p>
+    <main data-testid={testId}>
+      <p>{children}</p>
     </main>
   );
 }
 
+AppConfig.initialize();
+const store = createStore();
+
+// A web build outside dev has nowhere safe to keep the session tokens: refuse before anything
+// could sign in.
+let refusal: string | null = null;
+try {
+  store.get(secureStorageServiceProvider);
+} catch (error) {
+  refusal = error instanceof Error ? error.message : String(error);
+}
+
 const database = new AppDatabase(_openConnection());
-const warmUp = await warmUpDatabase(database);
+store.set(appDatabaseProvider, database);
+const warmUp = refusal === null ? await warmUpDatabase(database) : 'failed';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 createRoot(container).render(
-  <StrictMode>{warmUp === 'openInAnotherTab' ? <OpenInAnotherTab /> : <TavolexRoot />}</StrictMode>,
+  <StrictMode>
+    {refusal !== null ? (
+      <StartUpMessage testId="start-up-refused">{refusal}</StartUpMessage>
+    ) : warmUp === 'openInAnotherTab' ? (
+      <StartUpMessage testId="open-in-another-tab">
+        Tavolex is already open in another tab. Close it there, then reload this page.
+      </StartUpMessage>
+    ) : (
+      <Provider store={store}>
+        <TavolexRoot />
+      </Provider>
+    )}
+  </StrictMode>,
 );
