@@ -9,6 +9,7 @@ import {
   ValidationException,
   type AppException,
 } from '../../errors/app-exception';
+import { isJsonObject } from '../../../models/json/json-value';
 import { HttpFailure, type HttpFailureKind } from '../http/http-failure';
 import { passOn, type FailureDecision, type Interceptor } from '../http/interceptor';
 
@@ -75,8 +76,4 @@ function fieldErrors(body: unknown): Readonly<Record<string, readonly string[]>>
     }
   }
   return Object.freeze(fields);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
