@@ -2,6 +2,7 @@ import { Kysely } from 'kysely';
 import { startDatabaseWorker } from './database/browser-worker-transport';
 import { DatabaseClient, type TablesChangedListener } from './database/database-client';
 import { WorkerDialect } from './database/worker-dialect';
+import type { OfflineSearchCandidate } from './database/worker-protocol';
 import { migration, schemaVersion, type MigrationStrategy } from './migrations';
 import { audioCacheIndex } from './tables/audio-cache-index';
 import { cachedCategories } from './tables/cached-categories';
@@ -88,6 +89,14 @@ export class AppDatabase extends _$AppDatabase {
   /** Calls the listener after each committed write with the names of the tables it wrote. */
   onTablesChanged(listener: TablesChangedListener): () => void {
     return this.workerClient.onTablesChanged(listener);
+  }
+
+  /** The worker's local-search index: matching cached list rows and words, in place order. */
+  offlineSearchCandidates(
+    query: string,
+    limit: number,
+  ): Promise<readonly OfflineSearchCandidate[]> {
+    return this.workerClient.offlineSearchCandidates(query, limit);
   }
 }
 

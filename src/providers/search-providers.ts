@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { OfflineSearchCandidateStore } from '../local/cache-stores/offline-search-candidate-store';
 import { AppConfig } from '../core/config/app-config';
 import { InstantSearchRepository } from '../repositories/instant-search-repository';
 import { OfflineDictionarySearchRepository } from '../repositories/offline-dictionary-search-repository';
@@ -9,13 +10,11 @@ import {
   dictionarySyncStateStoreProvider,
   offlineWordIndexStoreProvider,
   searchResultCacheStoreProvider,
-  wordCacheStoreProvider,
-  wordListRowsCacheStoreProvider,
 } from './cache-store-providers';
+import { appDatabaseProvider } from './app-database-provider';
 
 export const offlineSearchMatcherProvider = atom(
-  (get) =>
-    new OfflineSearchMatcher(get(wordCacheStoreProvider), get(wordListRowsCacheStoreProvider)),
+  (get) => new OfflineSearchMatcher(new OfflineSearchCandidateStore(get(appDatabaseProvider))),
 );
 
 export const offlineDictionarySearchRepositoryProvider = atom(

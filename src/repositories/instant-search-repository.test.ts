@@ -3,6 +3,7 @@ import { RepositoryRig, RigStores, rigNow } from '../../test/support/repository-
 import { HttpFailure } from '../core/network/http/http-failure';
 import { WordSummary } from '../models/word-summary';
 import { InstantSearchRepository } from './instant-search-repository';
+import { OfflineSearchCandidateStore } from '../local/cache-stores/offline-search-candidate-store';
 import { OfflineSearchMatcher } from './offline-search-matcher';
 
 const enginePath = '/meilisearch/indexes/words/search';
@@ -18,7 +19,7 @@ afterAll(() => rig?.stop());
 beforeEach(async () => {
   await rig.reset();
   stores = await RigStores.open();
-  matcher = new OfflineSearchMatcher(stores.words, stores.wordListRows);
+  matcher = new OfflineSearchMatcher(new OfflineSearchCandidateStore(stores.database.db));
   // Ten cached words that match "th" locally.
   await stores.wordListRows.write(
     'all-words',

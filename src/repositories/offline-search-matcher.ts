@@ -1,5 +1,4 @@
-import type { WordCacheStore } from '../local/cache-stores/word-cache-store';
-import type { WordListRowsCacheStore } from '../local/cache-stores/word-list-rows-cache-store';
+import type { OfflineSearchCandidateStore } from '../local/cache-stores/offline-search-candidate-store';
 import type { Word } from '../models/word';
 import { WordSummary } from '../models/word-summary';
 
@@ -12,10 +11,7 @@ export const defaultLocalMatchLimit = 20;
  * in which their slugs were first cached, list rows before words.
  */
 export class OfflineSearchMatcher {
-  constructor(
-    private readonly wordCache: WordCacheStore,
-    private readonly wordListRows: WordListRowsCacheStore,
-  ) {}
+  constructor(private readonly candidateStore: OfflineSearchCandidateStore) {}
 
   async match(
     query: string,
@@ -28,29 +24,16 @@ export class OfflineSearchMatcher {
 
   /**
    * The first `limit` entries, in place order, whose content `_matches` the normalised query.
-   * This reads and decodes every cached row and word, so one payload that no longer decodes fails
-   * the whole match.
+   * The database worker keeps each entry's place and texts, so only the entries found are
+   * decoded: one of them that no longer decodes fails the match, any other does not.
    */
   private async candidates(normalisedQuery: string, limit: number): Promise<WordSummary[]> {
-    const found: WordSummary[] = [];
-    for (const entry of await this.entries()) {
-      if (found.length >= limit) break;
-      if (this._matches(entry, normalisedQuery)) found.push(entry);
-    }
-    return found;
-  }
-
-  /**
-   * One entry per slug, at the place of its first summary and with the content of its last: a
-   * word cached in full comes after the list rows, so it replaces its row's summary in place.
-   */
-  private async entries(): Promise<WordSummary[]> {
-    const rows = await this.wordListRows.readAll();
-    const words = await this.wordCache.readAll();
-    const bySlug = new Map<string, WordSummary>();
-    for (const row of rows) bySlug.set(row.slug, row);
-    for (const word of words) bySlug.set(word.slug, this._summaryFromWord(word));
-    return [...bySlug.values()];
+    const found = await this.candidateStore.find(normalisedQuery, limit);
+    // The worker reads the texts from the raw payloads; they can differ from the decoded ones
+    // only for a payload this app did not write (a repeated key), and such an entry is dropped.
+    return found
+      .map((entry) => (entry.kind === 'word' ? this._summaryFromWord(entry.word) : entry.summary))
+      .filter((summary) => this._matches(summary, normalisedQuery));
   }
 
   /** A plain substring test on lower-cased text; accents and other marks are not folded. */

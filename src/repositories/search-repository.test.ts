@@ -6,6 +6,7 @@ import type { Result } from '../core/network/result';
 import { SearchResultsPage } from '../models/search-results-page';
 import { WordSummary } from '../models/word-summary';
 import { OfflineDictionarySearchRepository } from './offline-dictionary-search-repository';
+import { OfflineSearchCandidateStore } from '../local/cache-stores/offline-search-candidate-store';
 import { OfflineSearchMatcher } from './offline-search-matcher';
 import type { SearchOutcome } from './search-outcome';
 import { SearchRepository, unavailablePage } from './search-repository';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   repository = new SearchRepository(
     rig.apis.search,
     stores.searchResults,
-    new OfflineSearchMatcher(stores.words, stores.wordListRows),
+    new OfflineSearchMatcher(new OfflineSearchCandidateStore(stores.database.db)),
     new OfflineDictionarySearchRepository(stores.offlineIndex),
     stores.syncState,
   );

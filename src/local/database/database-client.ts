@@ -1,6 +1,7 @@
 import { DatabaseException, databaseExceptionFrom } from './database-exception';
 import type {
   AnswerFor,
+  OfflineSearchCandidate,
   RequestBody,
   RequestKind,
   WorkerMessage,
@@ -34,6 +35,14 @@ export class DatabaseClient {
   send<K extends RequestKind>(body: RequestBody<K>): Promise<AnswerFor<K>> {
     this.opened ??= this.open();
     return this.opened.then(() => this.post(body));
+  }
+
+  /** The cached list rows and words that match a trimmed, lower-cased query, in place order. */
+  async offlineSearchCandidates(
+    query: string,
+    limit: number,
+  ): Promise<readonly OfflineSearchCandidate[]> {
+    return (await this.send({ kind: 'offlineSearchCandidates', query, limit })).candidates;
   }
 
   /** Calls the listener after every committed write with the tables it wrote. */

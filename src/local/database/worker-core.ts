@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { MigrationContext, MigrationStrategy } from '../migrations';
 import { _configureConnection } from './connection-setup';
+import { OfflineSearchIndex } from './offline-search-index';
 import type {
   BeginAnswer,
   CommitAnswer,
@@ -9,6 +10,8 @@ import type {
   ExecuteAnswer,
   ExecuteRequest,
   FailureAnswer,
+  OfflineSearchCandidatesAnswer,
+  OfflineSearchCandidatesRequest,
   RollbackAnswer,
   RollbackRequest,
   SqlRow,
@@ -134,12 +137,14 @@ export class DatabaseWorkerCore {
     ]);
     capi.sqlite3_set_authorizer(
       database,
-      (_data, action, table) => {
+      // The temporary schema holds this connection's own bookkeeping, which nobody watches.
+      (_data, action, table, _column, schema) => {
         if (
           this.statementWrites !== null &&
           writeActions.has(action) &&
           typeof table === 'string' &&
-          !table.startsWith('sqlite_')
+          !table.startsWith('sqlite_') &&
+          schema !== 'temp'
         ) {
           this.statementWrites.add(table);
         }
@@ -164,6 +169,8 @@ export class DatabaseWorkerCore {
           return this.commit(database, request);
         case 'rollback':
           return this.rollback(database, request);
+        case 'offlineSearchCandidates':
+          return this.offlineSearchCandidates(database, request);
       }
     } catch (error) {
       return failure(request.id, this.errorData(error));
@@ -235,6 +242,17 @@ export class DatabaseWorkerCore {
     return { kind: 'rollback', id: request.id };
   }
 
+  private offlineSearchCandidates(
+    database: Database,
+    request: OfflineSearchCandidatesRequest,
+  ): OfflineSearchCandidatesAnswer {
+    return {
+      kind: 'offlineSearchCandidates',
+      id: request.id,
+      candidates: OfflineSearchIndex.of(database).candidates(request.query, request.limit),
+    };
+  }
+
   private checkTransaction(id: number, ending = false): OpenTransaction {
     const transaction = this.transaction;
     if (transaction === null || transaction.id !== id) {
@@ -250,6 +268,7 @@ export class DatabaseWorkerCore {
   private settleWrites(rolledBack: boolean): void {
     if (this.connection === null || !this.inAutocommit(this.connection)) return;
     if (!rolledBack && this.uncommittedWrites.size > 0) {
+      OfflineSearchIndex.of(this.connection).tablesChanged(this.uncommittedWrites);
       this.options.post({ kind: 'tablesChanged', tables: [...this.uncommittedWrites] });
     }
     this.uncommittedWrites.clear();

@@ -71,10 +71,46 @@ export interface RollbackAnswer {
   readonly id: number;
 }
 
-export type WorkerRequest =
-  OpenRequest | ExecuteRequest | BeginRequest | CommitRequest | RollbackRequest;
+/** The table a local search candidate's content comes from. */
+export type OfflineSearchSource = 'cached_word_list_rows' | 'cached_words';
 
-export type WorkerAnswer = OpenAnswer | ExecuteAnswer | BeginAnswer | CommitAnswer | RollbackAnswer;
+/** A cached list row or word whose content matches a local search, with its stored payload. */
+export interface OfflineSearchCandidate {
+  readonly source: OfflineSearchSource;
+  /** The list row's id, or the word's row id. */
+  readonly key: number;
+  readonly jsonPayload: string;
+}
+
+/** `query` is already trimmed and lower-cased. Waits, like a statement, for an open transaction. */
+export interface OfflineSearchCandidatesRequest {
+  readonly kind: 'offlineSearchCandidates';
+  readonly id: number;
+  readonly query: string;
+  readonly limit: number;
+}
+export interface OfflineSearchCandidatesAnswer {
+  readonly kind: 'offlineSearchCandidates';
+  readonly id: number;
+  /** In the order of the entries' places. */
+  readonly candidates: OfflineSearchCandidate[];
+}
+
+export type WorkerRequest =
+  | OpenRequest
+  | ExecuteRequest
+  | BeginRequest
+  | CommitRequest
+  | RollbackRequest
+  | OfflineSearchCandidatesRequest;
+
+export type WorkerAnswer =
+  | OpenAnswer
+  | ExecuteAnswer
+  | BeginAnswer
+  | CommitAnswer
+  | RollbackAnswer
+  | OfflineSearchCandidatesAnswer;
 
 /** The answer to a request that failed, whatever its kind. */
 export interface FailureAnswer {
