@@ -1,44 +1,14 @@
 // Downloaded words as the stand-in server's synthetic vocabulary makes them (the same
 // romanizations, script and glosses), in the server's own encoding.
 import { slugify, voraniScript } from '../../dev-api/core/text';
-import { syntheticRomanization } from '../../dev-api/store/synthetic-words';
+import {
+  syntheticGlosses as glosses,
+  syntheticQualities as qualities,
+  syntheticRomanization,
+} from '../../dev-api/store/synthetic-words';
 import { OfflineWordIndexCompanion } from '../../src/local/tables/offline-word-index';
 import { Word } from '../../src/models/word';
 
-const glosses: readonly (readonly [en: string, ne: string])[] = [
-  ['stone', 'ढुङ्गा'],
-  ['path', 'बाटो'],
-  ['field', 'खेत'],
-  ['song', 'गीत'],
-  ['basket', 'डोको'],
-  ['rope', 'डोरी'],
-  ['bridge', 'पुल'],
-  ['seed', 'बीउ'],
-  ['hill', 'डाँडा'],
-  ['spring', 'मूल'],
-  ['knife', 'चक्कु'],
-  ['cloth', 'कपडा'],
-  ['village', 'गाउँ'],
-  ['roof', 'छानो'],
-  ['wall', 'पर्खाल'],
-  ['shadow', 'छाया'],
-  ['feather', 'प्वाँख'],
-  ['root', 'जरा'],
-];
-const qualities: readonly (readonly [en: string, ne: string])[] = [
-  ['old', 'पुरानो'],
-  ['new', 'नयाँ'],
-  ['long', 'लामो'],
-  ['short', 'छोटो'],
-  ['white', 'सेतो'],
-  ['black', 'कालो'],
-  ['wet', 'भिजेको'],
-  ['dry', 'सुक्खा'],
-  ['high', 'अग्लो'],
-  ['low', 'होचो'],
-  ['warm', 'तातो'],
-  ['cold', 'चिसो'],
-];
 const categories = ['nature', 'home', 'farming', 'music', 'tools', 'weather'];
 
 export function syntheticWord(index: number): Word {

@@ -33,7 +33,7 @@ const space = syllableCount ** 3;
 /** Coprime with the size of the space, so index → syllables is one to one. */
 const stride = 7919;
 
-const glosses: [en: string, ne: string][] = [
+export const syntheticGlosses: readonly (readonly [en: string, ne: string])[] = [
   ['stone', 'ढुङ्गा'],
   ['path', 'बाटो'],
   ['field', 'खेत'],
@@ -53,7 +53,7 @@ const glosses: [en: string, ne: string][] = [
   ['feather', 'प्वाँख'],
   ['root', 'जरा'],
 ];
-const qualities: [en: string, ne: string][] = [
+export const syntheticQualities: readonly (readonly [en: string, ne: string])[] = [
   ['old', 'पुरानो'],
   ['new', 'नयाँ'],
   ['long', 'लामो'],
@@ -106,11 +106,10 @@ export function addSyntheticWords(
   });
   for (let i = 0; i < Math.min(count, maxSyntheticWords); i++) {
     const romanization = syntheticRomanization(i);
-    const [noun, noun_ne] = glosses[i % glosses.length] ?? ['thing', 'कुरा'];
-    const [quality, quality_ne] = qualities[Math.floor(i / glosses.length) % qualities.length] ?? [
-      '',
-      '',
-    ];
+    const [noun, noun_ne] = syntheticGlosses[i % syntheticGlosses.length] ?? ['thing', 'कुरा'];
+    const [quality, quality_ne] = syntheticQualities[
+      Math.floor(i / syntheticGlosses.length) % syntheticQualities.length
+    ] ?? ['', ''];
     const id = store.nextId('word');
     const word: WordRecord = {
       id,
