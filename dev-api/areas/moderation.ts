@@ -39,6 +39,23 @@ function label(word: WordRecord | undefined | null): string {
   return quoted(word ? (word.romanization ?? word.word) : 'a word');
 }
 
+/** Tells `userId` of a decision on something that concerns the word with `wordId`. */
+function notifyAboutWord(
+  store: ApiRequest['store'],
+  userId: number,
+  wordId: number,
+  message: { type: string; title: string; body: (name: string) => string },
+): void {
+  const word = store.words.get(wordId);
+  store.notify(
+    userId,
+    message.type,
+    message.title,
+    message.body(label(word)),
+    word ? { word_slug: word.slug } : {},
+  );
+}
+
 function waitingWord(request: ApiRequest): WordRecord {
   const word = request.store.wordBySlug(request.params['slug'] ?? '');
   if (!word || word.status === 'rejected' || word.status === 'removed') throw ApiError.notFound();
@@ -248,14 +265,11 @@ export const moderationRoutes: RouteSpec[] = [
       notes(request);
       if (suggestion.status !== 'pending') throw alreadyReviewed();
       applyEditSuggestion(request.store, suggestion);
-      const word = request.store.words.get(suggestion.wordId);
-      request.store.notify(
-        suggestion.submittedById,
-        'edit_suggestion_approved',
-        'Your edit was applied',
-        `Your edit to ${label(word)} is now live.`,
-        word ? { word_slug: word.slug } : {},
-      );
+      notifyAboutWord(request.store, suggestion.submittedById, suggestion.wordId, {
+        type: 'edit_suggestion_approved',
+        title: 'Your edit was applied',
+        body: (name) => `Your edit to ${name} is now live.`,
+      });
       return ok({ id: suggestion.id, status: suggestion.status });
     },
   },
@@ -268,14 +282,11 @@ export const moderationRoutes: RouteSpec[] = [
       const reason = notes(request);
       if (suggestion.status !== 'pending') throw alreadyReviewed();
       suggestion.status = 'rejected';
-      const word = request.store.words.get(suggestion.wordId);
-      request.store.notify(
-        suggestion.submittedById,
-        'edit_suggestion_rejected',
-        'Your edit was not applied',
-        reason ?? `Your edit to ${label(word)} was not applied.`,
-        word ? { word_slug: word.slug } : {},
-      );
+      notifyAboutWord(request.store, suggestion.submittedById, suggestion.wordId, {
+        type: 'edit_suggestion_rejected',
+        title: 'Your edit was not applied',
+        body: (name) => reason ?? `Your edit to ${name} was not applied.`,
+      });
       return ok({ id: suggestion.id, status: suggestion.status });
     },
   },
@@ -288,14 +299,11 @@ export const moderationRoutes: RouteSpec[] = [
       notes(request);
       if (flag.status !== 'open' && flag.status !== 'in_review') throw alreadyReviewed();
       flag.status = action === 'resolve' ? 'resolved' : 'dismissed';
-      const word = request.store.words.get(flag.entityId);
-      request.store.notify(
-        flag.reporterId,
-        action === 'resolve' ? 'flag_resolved' : 'flag_dismissed',
-        action === 'resolve' ? 'Your report was acted on' : 'Your report was reviewed',
-        `Thank you for reporting ${label(word)}.`,
-        word ? { word_slug: word.slug } : {},
-      );
+      notifyAboutWord(request.store, flag.reporterId, flag.entityId, {
+        type: action === 'resolve' ? 'flag_resolved' : 'flag_dismissed',
+        title: action === 'resolve' ? 'Your report was acted on' : 'Your report was reviewed',
+        body: (name) => `Thank you for reporting ${name}.`,
+      });
       return ok({ id: flag.id, status: flag.status });
     },
   })),
@@ -307,15 +315,12 @@ export const moderationRoutes: RouteSpec[] = [
       const pronunciation = byId(request.store.pronunciations, request);
       if (pronunciation.status !== 'pending') throw alreadyReviewed();
       publishPronunciation(request.store, pronunciation);
-      const word = request.store.words.get(pronunciation.wordId);
       if (pronunciation.submittedById !== null) {
-        request.store.notify(
-          pronunciation.submittedById,
-          'pronunciation_approved',
-          'Your pronunciation was approved',
-          `Your recording of ${label(word)} is now live.`,
-          word ? { word_slug: word.slug } : {},
-        );
+        notifyAboutWord(request.store, pronunciation.submittedById, pronunciation.wordId, {
+          type: 'pronunciation_approved',
+          title: 'Your pronunciation was approved',
+          body: (name) => `Your recording of ${name} is now live.`,
+        });
       }
       return ok({ id: pronunciation.id, status: pronunciation.status });
     },
@@ -330,15 +335,12 @@ export const moderationRoutes: RouteSpec[] = [
       if (pronunciation.status !== 'pending') throw alreadyReviewed();
       pronunciation.status = 'rejected';
       request.store.changed();
-      const word = request.store.words.get(pronunciation.wordId);
       if (pronunciation.submittedById !== null) {
-        request.store.notify(
-          pronunciation.submittedById,
-          'pronunciation_rejected',
-          'Your pronunciation was not accepted',
-          reason ?? `Your recording of ${label(word)} was not accepted.`,
-          word ? { word_slug: word.slug } : {},
-        );
+        notifyAboutWord(request.store, pronunciation.submittedById, pronunciation.wordId, {
+          type: 'pronunciation_rejected',
+          title: 'Your pronunciation was not accepted',
+          body: (name) => reason ?? `Your recording of ${name} was not accepted.`,
+        });
       }
       return ok({ id: pronunciation.id, status: pronunciation.status });
     },
