@@ -1,4 +1,4 @@
-import type { JsonObject } from './json/json-value';
+import type { JsonObject } from '../core/json/json-value';
 
 // Request bodies carry passwords and ID tokens: their fields live in private fields, so that
 // neither the text form nor a dump of the object shows them. Only `toJson` writes them out.

@@ -1,6 +1,6 @@
 import { AuthTokens } from './auth-tokens';
-import { JsonReader } from './json/json-readers';
-import { ValueRecord, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import { ValueRecord, type RecordFields } from '../core/json/record-helpers';
 import { User } from './user';
 
 export interface AuthSessionFields {

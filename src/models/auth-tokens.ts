@@ -1,7 +1,7 @@
 import { DateTime } from '../core/utils/date-time';
-import { JsonReader } from './json/json-readers';
-import type { JsonObject } from './json/json-value';
-import { ValueRecord, masked, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import type { JsonObject } from '../core/json/json-value';
+import { ValueRecord, masked, type RecordFields } from '../core/json/record-helpers';
 
 export interface AuthTokensFields {
   accessToken: string;

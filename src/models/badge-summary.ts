@@ -1,4 +1,4 @@
-import { JsonReader } from './json/json-readers';
+import { JsonReader } from '../core/json/json-readers';
 
 export interface BadgeSummaryFields {
   name: string;

@@ -1,6 +1,6 @@
 import { Category } from './category';
-import { JsonReader } from './json/json-readers';
-import { ValueRecord, frozenList, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import { ValueRecord, frozenList, type RecordFields } from '../core/json/record-helpers';
 
 export interface BrowseIndexFields {
   categories: readonly Category[];

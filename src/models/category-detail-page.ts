@@ -1,7 +1,7 @@
 import { PaginatedResponse } from '../core/network/pagination';
 import { Category } from './category';
-import { JsonReader } from './json/json-readers';
-import { ValueRecord, byIdentity, frozenList, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import { ValueRecord, byIdentity, frozenList, type RecordFields } from '../core/json/record-helpers';
 import { WordSummary } from './word-summary';
 
 export interface CategoryDetailPageFields {

@@ -1,6 +1,6 @@
-import { JsonReader } from './json/json-readers';
-import type { JsonObject } from './json/json-value';
-import { ValueRecord, frozenList, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import type { JsonObject } from '../core/json/json-value';
+import { ValueRecord, frozenList, type RecordFields } from '../core/json/record-helpers';
 
 export interface CategoryParentRefFields {
   name: string;

@@ -1,7 +1,7 @@
 import { CategoryParentRef } from './category';
-import { JsonReader } from './json/json-readers';
-import type { JsonObject } from './json/json-value';
-import { ValueRecord, frozenList, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import type { JsonObject } from '../core/json/json-value';
+import { ValueRecord, frozenList, type RecordFields } from '../core/json/record-helpers';
 
 export interface ConceptLinkedWordFields {
   slug: string;

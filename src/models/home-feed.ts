@@ -1,6 +1,6 @@
-import { JsonReader } from './json/json-readers';
-import type { JsonObject } from './json/json-value';
-import { ValueRecord, frozenList, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import type { JsonObject } from '../core/json/json-value';
+import { ValueRecord, frozenList, type RecordFields } from '../core/json/record-helpers';
 
 // The featured word and the statistics use camelCase keys on the wire, unlike the rest.
 

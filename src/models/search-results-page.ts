@@ -1,7 +1,7 @@
 import { PaginatedResponse, PaginationMeta } from '../core/network/pagination';
-import { JsonReader } from './json/json-readers';
-import type { JsonObject } from './json/json-value';
-import { frozenList } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import type { JsonObject } from '../core/json/json-value';
+import { frozenList } from '../core/json/record-helpers';
 import { WordSummary } from './word-summary';
 
 export interface SearchResultsPageFields {

@@ -1,7 +1,7 @@
 import type { DateTime } from '../core/utils/date-time';
-import { JsonReader } from './json/json-readers';
-import type { JsonObject } from './json/json-value';
-import { ValueRecord, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import type { JsonObject } from '../core/json/json-value';
+import { ValueRecord, type RecordFields } from '../core/json/record-helpers';
 
 export interface WordSummaryFields {
   slug: string;

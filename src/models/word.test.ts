@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeError } from '../../test/decode-error';
 import { fullWordJson, minimalWordJson } from '../../test/fixtures/words';
-import type { JsonObject } from './json/json-value';
+import type { JsonObject } from '../core/json/json-value';
 import {
   Example,
   Sense,

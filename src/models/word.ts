@@ -1,8 +1,8 @@
 import { Category } from './category';
-import { JsonReader } from './json/json-readers';
-import { frozenJsonCopy, isJsonObject, type JsonObject, type JsonValue } from './json/json-value';
-import { ReadOnlyMap } from './json/read-only-map';
-import { ValueRecord, frozenList, type RecordFields } from './json/record-helpers';
+import { JsonReader } from '../core/json/json-readers';
+import { frozenJsonCopy, isJsonObject, type JsonObject, type JsonValue } from '../core/json/json-value';
+import { ReadOnlyMap } from '../core/json/read-only-map';
+import { ValueRecord, frozenList, type RecordFields } from '../core/json/record-helpers';
 
 export interface TranslationFields {
   id: number;

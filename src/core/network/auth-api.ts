@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../models/json/json-value';
+import type { JsonObject } from '../json/json-value';
 import type { HttpClient } from './http/http-client';
 import { memberObject, type JsonMap } from './json-answer';
 

@@ -1,4 +1,4 @@
-import { describeJsonValue, isJsonObject } from '../../models/json/json-value';
+import { describeJsonValue, isJsonObject } from '../json/json-value';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 

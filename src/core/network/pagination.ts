@@ -1,5 +1,5 @@
-import { JsonReader, type JsonDecoder } from '../../models/json/json-readers';
-import { frozenList } from '../../models/json/record-helpers';
+import { JsonReader, type JsonDecoder } from '../json/json-readers';
+import { frozenList } from '../json/record-helpers';
 
 export interface PaginationMetaFields {
   currentPage: number;

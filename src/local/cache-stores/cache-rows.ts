@@ -1,5 +1,5 @@
 import type { DateTime } from '../../core/utils/date-time';
-import type { JsonObject } from '../../models/json/json-value';
+import type { JsonObject } from '../../core/json/json-value';
 
 /** A record of the data model that the caches keep in its own encoding. */
 export interface JsonEncodable {

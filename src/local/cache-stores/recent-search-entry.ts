@@ -1,4 +1,4 @@
-import { ValueRecord, type RecordFields } from '../../models/json/record-helpers';
+import { ValueRecord, type RecordFields } from '../../core/json/record-helpers';
 
 /** One entry of the search history: the query text alone. */
 export class RecentSearchEntry extends ValueRecord {

@@ -9,7 +9,7 @@ import {
   ValidationException,
   type AppException,
 } from '../../errors/app-exception';
-import { isJsonObject } from '../../../models/json/json-value';
+import { isJsonObject } from '../../json/json-value';
 import { HttpFailure, type HttpFailureKind } from '../http/http-failure';
 import { passOn, type FailureDecision, type Interceptor } from '../http/interceptor';
 

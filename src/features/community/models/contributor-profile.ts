@@ -1,6 +1,6 @@
 import { BadgeSummary } from '../../../models/badge-summary';
-import { JsonReader } from '../../../models/json/json-readers';
-import { frozenList } from '../../../models/json/record-helpers';
+import { JsonReader } from '../../../core/json/json-readers';
+import { frozenList } from '../../../core/json/record-helpers';
 import { WordSummary } from '../../../models/word-summary';
 
 // Plain values, decoded only. Some keys are checked and then dropped: the screens do not show

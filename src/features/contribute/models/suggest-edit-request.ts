@@ -1,6 +1,6 @@
-import { JsonReader } from '../../../models/json/json-readers';
-import type { JsonObject } from '../../../models/json/json-value';
-import { ValueRecord, type RecordFields } from '../../../models/json/record-helpers';
+import { JsonReader } from '../../../core/json/json-readers';
+import type { JsonObject } from '../../../core/json/json-value';
+import { ValueRecord, type RecordFields } from '../../../core/json/record-helpers';
 
 export interface SuggestEditRequestFields {
   wordId: number;

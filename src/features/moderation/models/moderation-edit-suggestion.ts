@@ -1,8 +1,8 @@
 import type { DateTime } from '../../../core/utils/date-time';
-import { JsonReader } from '../../../models/json/json-readers';
-import { frozenJsonCopy, type JsonObject, type JsonValue } from '../../../models/json/json-value';
-import { ReadOnlyMap } from '../../../models/json/read-only-map';
-import { ValueRecord, type RecordFields } from '../../../models/json/record-helpers';
+import { JsonReader } from '../../../core/json/json-readers';
+import { frozenJsonCopy, type JsonObject, type JsonValue } from '../../../core/json/json-value';
+import { ReadOnlyMap } from '../../../core/json/read-only-map';
+import { ValueRecord, type RecordFields } from '../../../core/json/record-helpers';
 import { PublicUser } from '../../../models/public-user';
 
 export interface ModerationEditSuggestionFields {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeError } from '../../../../test/decode-error';
 import { publicUserJson } from '../../../../test/fixtures/users';
 import { DateTime } from '../../../core/utils/date-time';
-import type { JsonObject } from '../../../models/json/json-value';
+import type { JsonObject } from '../../../core/json/json-value';
 import { PublicUser } from '../../../models/public-user';
 import { ModerationEditSuggestion } from './moderation-edit-suggestion';
 import { ModerationFlag } from './moderation-flag';

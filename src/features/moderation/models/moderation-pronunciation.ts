@@ -1,7 +1,7 @@
 import type { DateTime } from '../../../core/utils/date-time';
-import { JsonReader } from '../../../models/json/json-readers';
-import type { JsonObject } from '../../../models/json/json-value';
-import { ValueRecord, type RecordFields } from '../../../models/json/record-helpers';
+import { JsonReader } from '../../../core/json/json-readers';
+import type { JsonObject } from '../../../core/json/json-value';
+import { ValueRecord, type RecordFields } from '../../../core/json/record-helpers';
 import { PublicUser } from '../../../models/public-user';
 
 export interface ModerationPronunciationWordFields {

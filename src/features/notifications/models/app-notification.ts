@@ -1,7 +1,7 @@
 import type { DateTime } from '../../../core/utils/date-time';
-import { JsonReader } from '../../../models/json/json-readers';
-import { frozenJsonCopy, type JsonValue } from '../../../models/json/json-value';
-import { ReadOnlyMap } from '../../../models/json/read-only-map';
+import { JsonReader } from '../../../core/json/json-readers';
+import { frozenJsonCopy, type JsonValue } from '../../../core/json/json-value';
+import { ReadOnlyMap } from '../../../core/json/read-only-map';
 
 export interface AppNotificationFields {
   id: string;

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../../models/json/json-readers';
-import { frozenList } from '../../../models/json/record-helpers';
+import { JsonReader } from '../../../core/json/json-readers';
+import { frozenList } from '../../../core/json/record-helpers';
 import { AppNotification } from './app-notification';
 
 export interface NotificationsPageFields {

@@ -1,7 +1,7 @@
 import { BadgeSummary } from '../../../models/badge-summary';
-import { JsonReader } from '../../../models/json/json-readers';
-import { ReadOnlyMap } from '../../../models/json/read-only-map';
-import { frozenList } from '../../../models/json/record-helpers';
+import { JsonReader } from '../../../core/json/json-readers';
+import { ReadOnlyMap } from '../../../core/json/read-only-map';
+import { frozenList } from '../../../core/json/record-helpers';
 
 // Plain values, decoded only. Counts and the reputation must be whole numbers; a fraction fails.
 

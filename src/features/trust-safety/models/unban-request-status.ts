@@ -1,4 +1,4 @@
-import { JsonReader } from '../../../models/json/json-readers';
+import { JsonReader } from '../../../core/json/json-readers';
 
 export interface UnbanRequestStatusFields {
   state: string;

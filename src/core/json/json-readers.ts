@@ -1,4 +1,4 @@
-import { DateTime } from '../../core/utils/date-time';
+import { DateTime } from '../utils/date-time';
 import { describeJsonValue, isJsonObject } from './json-value';
 
 /** Turns one decoded JSON object into a record; throws a `TypeError` when it does not fit. */

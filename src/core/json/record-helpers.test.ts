@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../core/utils/date-time';
+import { DateTime } from '../utils/date-time';
 import { ReadOnlyMap } from './read-only-map';
 import {
   ValueRecord,

@@ -1,4 +1,4 @@
-import { DateTime } from '../../core/utils/date-time';
+import { DateTime } from '../utils/date-time';
 import { ReadOnlyMap } from './read-only-map';
 
 /** A record's fields as name and value, in declaration order. */
