@@ -252,13 +252,15 @@ function makeRecordClass<Self, S extends FieldTable>(
     get(this: new (input: unknown) => unknown) {
       let decode = decoders.get(this);
       if (decode === undefined) {
-        const Made = this;
-        decode = (json: unknown) => new Made(decodeInput(name, entries, json));
+        decode = decoderFor(this);
         decoders.set(this, decode);
       }
       return decode;
     },
   });
+  function decoderFor(Made: new (input: unknown) => unknown): (json: unknown) => unknown {
+    return (json) => new Made(decodeInput(name, entries, json));
+  }
   Object.defineProperty(TableMadeRecord, 'recordName', { value: name });
   Object.defineProperty(TableMadeRecord, 'recordTable', { value: table });
   return TableMadeRecord as unknown as TableRecordClass<Self, S>;
