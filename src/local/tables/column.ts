@@ -192,7 +192,8 @@ export function quoteIdentifier(name: string): string {
 }
 
 function toSqlValue(value: unknown): SqlValue {
-  if (value instanceof DateTime) return Math.trunc(value.millisecondsSinceEpoch / 1000);
+  // Down to the whole second, also before 1970, where truncation would move it forward.
+  if (value instanceof DateTime) return Math.floor(value.millisecondsSinceEpoch / 1000);
   if (typeof value === 'boolean') return value ? 1 : 0;
   return value as SqlValue;
 }
