@@ -1,7 +1,9 @@
+import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreDatabase } from '../../../test/support/store-database';
 import { DateTime } from '../../core/utils/date-time';
 import { Word } from '../../models/word';
+import { encodePayload } from './cache-rows';
 import { WordCacheStore } from './word-cache-store';
 
 let database: StoreDatabase;
@@ -127,5 +129,21 @@ describe('WordCacheStore: writing and pinning', () => {
     ['writePinnedBatch', (s) => s.writePinnedBatch([], fetchedAt)],
   ])('%s with an empty list issues no statement', async (_name, call) => {
     expect(await database.statementsDuring(() => call(store))).toEqual([]);
+  });
+});
+
+describe('WordCacheStore: reading every word through the table record', () => {
+  // The stored values are fetched_at, is_own_unpublished_preview and pinned.
+  it.each<[string, 'readAll' | 'readAllPinned', string, string]>([
+    ['text in fetched_at', 'readAll', "'soon', 0, 1", 'not dateTime'],
+    ['text in fetched_at', 'readAllPinned', "'soon', 0, 1", 'not dateTime'],
+    ['pinned outside 0 and 1', 'readAll', '1, 0, 2', 'not boolean'],
+    ['a preview flag outside 0 and 1', 'readAllPinned', '1, 2, 1', 'not boolean'],
+  ])('refuses a row with %s in %s', async (_case, read, storedValues, message) => {
+    // The CHECK constraints would refuse a boolean outside 0 and 1 before any read could.
+    await database.rows('PRAGMA ignore_check_constraints = ON');
+    await sql`INSERT INTO cached_words (slug, json_payload, fetched_at, is_own_unpublished_preview, pinned)
+      VALUES ('bad', ${encodePayload(word('bad'))}, ${sql.raw(storedValues)})`.execute(database.db);
+    await expect(store[read]()).rejects.toThrow(message);
   });
 });

@@ -3,7 +3,7 @@ import type { DateTime } from '../../core/utils/date-time';
 import { Word } from '../../models/word';
 import { CachedValue } from '../../offline/cache-interfaces';
 import type { AppDatabase } from '../app-database';
-import { CachedWordsCompanion } from '../tables/cached-words';
+import { type CachedWord, CachedWordsCompanion } from '../tables/cached-words';
 import { insertOrUpdateRow } from '../tables/table-writes';
 import { decodePayload, encodePayload } from './cache-rows';
 
@@ -30,7 +30,7 @@ export class WordCacheStore {
       .executeTakeFirst();
     if (found === undefined) return null;
     const row = this.db.cachedWords.map(found);
-    const word = decodePayload(row.jsonPayload, Word.fromJson);
+    const word = decodeWord(row);
     if (
       row.isOwnUnpublishedPreview &&
       (currentUserSlug === null || word.userSlug !== currentUserSlug)
@@ -100,7 +100,7 @@ export class WordCacheStore {
       .where('is_own_unpublished_preview', '=', 0)
       .orderBy(sql`rowid`)
       .execute();
-    return found.map((row) => decodePayload(row.json_payload, Word.fromJson));
+    return found.map((row) => decodeWord(this.db.cachedWords.map(row)));
   }
 
   async readAllPinned(): Promise<Word[]> {
@@ -110,7 +110,7 @@ export class WordCacheStore {
       .where('pinned', '=', 1)
       .orderBy(sql`rowid`)
       .execute();
-    return found.map((row) => decodePayload(row.json_payload, Word.fromJson));
+    return found.map((row) => decodeWord(this.db.cachedWords.map(row)));
   }
 
   async isPinned(slug: string): Promise<boolean> {
@@ -130,4 +130,8 @@ export class WordCacheStore {
       .where(sql<boolean>`slug IN (SELECT value FROM json_each(${JSON.stringify(slugs)}))`)
       .execute();
   }
+}
+
+function decodeWord(row: CachedWord): Word {
+  return decodePayload(row.jsonPayload, Word.fromJson);
 }
