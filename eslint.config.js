@@ -28,7 +28,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ['axios', 'kysely'], patterns: ['@capacitor/*', '@sqlite.org/*'] },
+        { paths: ['kysely'], patterns: ['@capacitor/*', '@sqlite.org/*'] },
       ],
     },
   },

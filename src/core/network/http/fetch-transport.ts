@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { HttpFailure, type HttpFailureKind } from './http-failure';
 import { HttpHeaders } from './http-headers';
 import { HttpResponse } from './http-response';
@@ -9,24 +8,13 @@ export interface Transport {
   send(options: RequestOptions): Promise<HttpResponse>;
 }
 
-// The fetch adapter everywhere, so Node tests run what the WebView runs. axios only dispatches:
-// every status comes back as an answer, and the body arrives as a stream that is read here, so
-// the receive timer sees each chunk and the answer's decoding is ours.
-const dispatcher = axios.create({
-  adapter: 'fetch',
-  responseType: 'stream',
-  validateStatus: () => true,
-  transformRequest: [(data: unknown) => data],
-  transformResponse: [(data: unknown) => data],
-  withXSRFToken: false,
-});
-
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * The connect timer runs from the send until the answer's headers arrive (fetch does not say
- * when the connection itself is made); the receive timer then runs between body chunks. The
- * failure kind comes from the timer that fired, not from the adapter's error.
+ * Sends with the platform's `fetch`, which the WebView and Node share. The connect timer runs
+ * from the send until the answer's headers arrive (fetch does not say when the connection itself
+ * is made); the receive timer then runs between body chunks. The failure kind comes from the
+ * timer that fired, not from fetch's error.
  */
 export class FetchTransport implements Transport {
   async send(options: RequestOptions): Promise<HttpResponse> {
@@ -56,26 +44,30 @@ export class FetchTransport implements Transport {
     caller?.addEventListener('abort', onCallerAbort, { once: true });
     arm('connectionTimeout', options.connectTimeoutMs);
     try {
-      let answer: AxiosResponse<ReadableStream<Uint8Array> | null>;
+      let request: Request;
       try {
         const { body, contentType } = await encodeBody(options);
-        answer = await dispatcher.request({
-          url: options.uri,
+        // Built apart from the send, so that a request fetch refuses to make (a bad URL or
+        // header) is no connection error, and is not retried as one.
+        request = new Request(options.uri, {
           method: options.method,
           headers: wireHeaders(options, contentType),
-          data: body,
+          body,
           signal: controller.signal,
         });
       } catch (error) {
-        throw fail(
-          error,
-          error instanceof AxiosError && error.code === 'ERR_NETWORK' ? 'connectionError' : 'other',
-        );
+        throw fail(error, 'other');
+      }
+      let answer: Response;
+      try {
+        answer = await fetch(request);
+      } catch (error) {
+        throw fail(error, 'connectionError');
       }
       arm('receiveTimeout', options.receiveTimeoutMs);
       let bytes: Uint8Array<ArrayBuffer>;
       try {
-        bytes = await readAll(answer.data, controller.signal, () =>
+        bytes = await readAll(answer.body, controller.signal, () =>
           arm('receiveTimeout', options.receiveTimeoutMs),
         );
       } catch (error) {
@@ -111,8 +103,8 @@ async function encodeBody(
   if (body === undefined || body === null) return { body: undefined, contentType: null };
   if (isJsonBody(body)) return { body: JSON.stringify(body), contentType: null };
   if (body instanceof FormData) {
-    // Serialised here rather than by the adapter, which in Node would label a form with the
-    // urlencoded type; a form built from blobs can so be serialised again for a re-send.
+    // Serialised on every send: a form built from blobs can so be sent again in full by a
+    // re-send, and its type with the boundary is known before the headers are set.
     const encoded = new Response(body);
     return { body: await encoded.blob(), contentType: encoded.headers.get('Content-Type') };
   }
@@ -120,15 +112,10 @@ async function encodeBody(
   return { body: body as BodyInit, contentType: null };
 }
 
-function wireHeaders(options: RequestOptions, bodyType: string | null): RawAxiosRequestHeaders {
-  const own = options.headers.copy();
-  if (bodyType !== null && !own.has('Content-Type')) own.set('Content-Type', bodyType);
-  // `false` keeps axios from adding a header of its own: each client sends its own only.
-  const suppressed: Record<string, false> = {};
-  for (const name of ['Accept', 'Content-Type', 'User-Agent']) {
-    if (!own.has(name)) suppressed[name] = false;
-  }
-  return { ...suppressed, ...own.toRecord() } as RawAxiosRequestHeaders;
+function wireHeaders(options: RequestOptions, bodyType: string | null): Record<string, string> {
+  const headers = options.headers.toRecord();
+  if (bodyType !== null && !options.headers.has('Content-Type')) headers['Content-Type'] = bodyType;
+  return headers;
 }
 
 async function readAll(
@@ -168,13 +155,11 @@ const jsonType = /^(application|text)\/([\w.+-]+\+)?json\s*(;|$)/i;
 
 function decode(
   options: RequestOptions,
-  answer: AxiosResponse,
+  answer: Response,
   bytes: Uint8Array<ArrayBuffer>,
 ): HttpResponse {
   const headers = new HttpHeaders();
-  for (const [name, value] of Object.entries(answer.headers as Record<string, unknown>)) {
-    if (value !== undefined && value !== null) headers.set(name, String(value));
-  }
+  answer.headers.forEach((value, name) => headers.set(name, value));
   const contentType = headers.get('Content-Type') ?? '';
   const respond = (data: unknown) => new HttpResponse(options, answer.status, headers, data);
   switch (options.responseType) {
