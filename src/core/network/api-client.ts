@@ -1,7 +1,5 @@
 import { AppConfig } from '../config/app-config';
 import { AppEnvironment } from '../config/app-environment';
-import type { PreferencesService } from '../../local/preferences-service';
-import type { SecureStorageService } from '../../local/secure-storage-service';
 import { AppLogger } from '../utils/app-logger';
 import { HttpClient } from './http/http-client';
 import { ClientTimeouts } from './http/timeouts';
@@ -17,6 +15,7 @@ import {
   type RefreshCallback,
 } from './interceptors/token-refresh-interceptor';
 import type { Sleep } from './retry-policy';
+import type { DeviceIdSource, TokenSource } from './storage-sources';
 
 /** The settings the main client is built from; by default those of `AppConfig.instance`. */
 export interface ApiClientSettings {
@@ -36,8 +35,8 @@ export class ApiClient {
   constructor(
     isOnline: () => Promise<boolean>,
     refreshSession: RefreshCallback,
-    preferences: PreferencesService,
-    secureStorage: SecureStorageService,
+    deviceIds: DeviceIdSource,
+    tokens: TokenSource,
     settings: ApiClientSettings = AppConfig.instance,
   ) {
     this.client = new HttpClient(
@@ -49,9 +48,9 @@ export class ApiClient {
       },
       (client) => [
         new RequestIdInterceptor(),
-        new DeviceIdInterceptor(preferences),
-        new AuthHeaderInterceptor(secureStorage),
-        new TokenRefreshInterceptor(secureStorage, refreshSession, client),
+        new DeviceIdInterceptor(deviceIds),
+        new AuthHeaderInterceptor(tokens),
+        new TokenRefreshInterceptor(tokens, refreshSession, client),
         new RetryInterceptor(isOnline, client, settings.sleep),
         new IdempotencyKeyInterceptor(),
         new LoggingInterceptor(

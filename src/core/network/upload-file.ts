@@ -1,7 +1,7 @@
-import type { AppFiles } from '../../local/files/app-files';
-
-/** What an upload form needs of the files interface. */
-export type UploadFileSource = Pick<AppFiles, 'readBytes'>;
+/** What an upload form needs of the app's files. */
+export interface UploadFileSource {
+  readBytes(path: string): Promise<Uint8Array>;
+}
 
 // The media the app uploads: recordings (what the recorder or the picker gives) and avatar
 // photos. Anything else travels as plain bytes.

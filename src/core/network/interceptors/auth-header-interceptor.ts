@@ -1,14 +1,14 @@
-import type { SecureStorageService } from '../../../local/secure-storage-service';
 import type { Interceptor } from '../http/interceptor';
 import type { RequestOptions } from '../http/request-options';
+import type { TokenSource } from '../storage-sources';
 
 /** Attaches the session's bearer token unless the request brings its own "Authorization". */
 export class AuthHeaderInterceptor implements Interceptor {
-  constructor(private readonly secureStorage: SecureStorageService) {}
+  constructor(private readonly tokens: TokenSource) {}
 
   async onRequest(options: RequestOptions): Promise<void> {
     if (options.headers.has('Authorization')) return;
-    const token = await this.secureStorage.readAccessToken();
+    const token = await this.tokens.readAccessToken();
     if (token) options.headers.set('Authorization', `Bearer ${token}`);
   }
 }

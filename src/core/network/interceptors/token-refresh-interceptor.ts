@@ -1,9 +1,9 @@
-import type { SecureStorageService } from '../../../local/secure-storage-service';
 import { once } from '../../utils/once';
 import { HttpFailure } from '../http/http-failure';
 import type { HttpClient } from '../http/http-client';
 import { passOn, resolveWith, type FailureDecision, type Interceptor } from '../http/interceptor';
 import type { RefreshOutcome } from '../refresh-outcome';
+import type { TokenSource } from '../storage-sources';
 
 /** Answers null when there is no way to refresh yet. */
 export type RefreshCallback = () => Promise<RefreshOutcome | null>;
@@ -21,7 +21,7 @@ export class TokenRefreshInterceptor implements Interceptor {
   private readonly refresh: () => Promise<RefreshOutcome | null>;
 
   constructor(
-    private readonly secureStorage: SecureStorageService,
+    private readonly tokens: TokenSource,
     refresh: RefreshCallback,
     private readonly client: HttpClient,
   ) {
@@ -30,7 +30,7 @@ export class TokenRefreshInterceptor implements Interceptor {
 
   async onFailure(failure: HttpFailure): Promise<FailureDecision> {
     if (failure.response?.status !== 401) return passOn(failure);
-    if ((await this.secureStorage.readRefreshToken()) === null) return passOn(failure);
+    if ((await this.tokens.readRefreshToken()) === null) return passOn(failure);
     const { options } = failure;
     if (options.extra[refreshedMark] === true) return passOn(failure);
 
@@ -39,7 +39,7 @@ export class TokenRefreshInterceptor implements Interceptor {
     if (outcome === null) return passOn(failure);
     switch (outcome.kind) {
       case 'rejected':
-        await this.secureStorage.clearTokens();
+        await this.tokens.clearTokens();
         return passOn(failure);
       case 'unavailable':
         // The session did not expire because the network was down: keep it, and report what
@@ -57,7 +57,7 @@ export class TokenRefreshInterceptor implements Interceptor {
     if (forUserKey in options.extra && !isSameUser(options.extra[forUserKey], outcome.userId)) {
       return passOn(failure);
     }
-    const token = await this.secureStorage.readAccessToken();
+    const token = await this.tokens.readAccessToken();
     if (token) options.headers.set('Authorization', `Bearer ${token}`);
     options.extra[refreshedMark] = true;
     try {
