@@ -1,8 +1,8 @@
-/** A new random UUID of version 4, as 36 characters of lower-case text. */
+/**
+ * A new random UUID of version 4, as 36 characters of lower-case text. Browsers offer
+ * `randomUUID` in secure contexts only; the app always runs in one (the WebView's https origin,
+ * or the stand-in server on loopback).
+ */
 export function generateUuidV4(): string {
-  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  return globalThis.crypto.randomUUID();
 }
