@@ -3,7 +3,7 @@ import { LoopbackServer } from '../../test/loopback-server';
 import { HttpFailure } from '../core/network/http/http-failure';
 import { createDownloadHttpClient } from '../core/network/http-clients';
 import { joinPath } from '../local/files/app-files';
-import { NodeAppFiles } from '../local/files/app-files.node';
+import { NodeAppFiles } from '../local/files/node-app-files';
 import { HttpDownloadService, type RunningDownloads } from './http-download-service';
 
 let server: LoopbackServer;

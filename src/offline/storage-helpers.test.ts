@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { joinPath } from '../local/files/app-files';
-import { NodeAppFiles } from '../local/files/app-files.node';
+import { NodeAppFiles } from '../local/files/node-app-files';
 import { StorageHelpers } from './storage-helpers';
 
 let files: NodeAppFiles;

@@ -6,7 +6,7 @@ import { OfflineWordIndexStore } from '../../src/local/cache-stores/offline-word
 import { SearchResultCacheStore } from '../../src/local/cache-stores/search-result-cache-store';
 import { WordCacheStore } from '../../src/local/cache-stores/word-cache-store';
 import { WordListRowsCacheStore } from '../../src/local/cache-stores/word-list-rows-cache-store';
-import { NodeAppFiles } from '../../src/local/files/app-files.node';
+import { NodeAppFiles } from '../../src/local/files/node-app-files';
 import { OfflineWordIndexCompanion } from '../../src/local/tables/offline-word-index';
 import { EndpointRig } from './endpoint-rig';
 import { StoreDatabase } from './store-database';

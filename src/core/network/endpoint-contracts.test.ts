@@ -21,7 +21,7 @@ import { NotificationsPage } from '../../features/notifications/models/notificat
 import { DashboardData } from '../../features/profile/models/dashboard-data';
 import { FlagRequest } from '../../features/trust-safety/models/flag-request';
 import { UnbanRequestStatus } from '../../features/trust-safety/models/unban-request-status';
-import { NodeAppFiles } from '../../local/files/app-files.node';
+import { NodeAppFiles } from '../../local/files/node-app-files';
 import { joinPath } from '../../local/files/app-files';
 import { AuthSession } from '../../models/auth-session';
 import { AuthTokens } from '../../models/auth-tokens';

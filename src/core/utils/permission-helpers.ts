@@ -4,7 +4,7 @@ import type {
   PermissionPlatform,
   RuntimePermission,
 } from './permission-platform';
-import { BrowserPermissionPlatform } from './permission-platform.browser';
+import { BrowserPermissionPlatform } from './permission-platform.web';
 import {
   CapacitorPermissionPlatform,
   type NotificationPermissionPlugin,

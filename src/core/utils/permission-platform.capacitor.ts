@@ -8,7 +8,7 @@ import {
   browserPermissionApis,
   MicrophonePermission,
   type BrowserPermissionApis,
-} from './permission-platform.browser';
+} from './permission-platform.web';
 
 /** The permission calls of the push-notification plugin. */
 export interface NotificationPermissionPlugin {

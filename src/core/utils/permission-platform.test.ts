@@ -4,7 +4,7 @@ import { AppPermissionResult } from './permission-platform';
 import {
   BrowserPermissionPlatform,
   type BrowserPermissionApis,
-} from './permission-platform.browser';
+} from './permission-platform.web';
 import { CapacitorPermissionPlatform } from './permission-platform.capacitor';
 
 function domError(name: string): Error {

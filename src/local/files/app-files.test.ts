@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
 import { joinPath, parentPath, type AppFiles } from './app-files';
 import { CapacitorAppFiles } from './app-files.capacitor';
-import { NodeAppFiles } from './app-files.node';
+import { NodeAppFiles } from './node-app-files';
 
 interface StoredEntry {
   path: string;
