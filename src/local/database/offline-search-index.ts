@@ -1,4 +1,9 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
+import {
+  cachedListRowSearchPaths,
+  cachedWordSearchPaths,
+  primaryTranslationText,
+} from '../cache-stores/word-search-paths';
 import type { OfflineSearchCandidate, OfflineSearchSource } from './worker-protocol';
 
 /**
@@ -39,18 +44,24 @@ CREATE TEMP TRIGGER IF NOT EXISTS offline_search_row_deleted AFTER DELETE ON mai
 BEGIN INSERT INTO offline_search_changes VALUES ('cached_word_list_rows', old.id); END;
 DELETE FROM offline_search_changes;`;
 
+// Each record is read as its slug, its texts and, for a word, its translations last.
+const jsonPaths = (paths: readonly string[]) => paths.map((path) => `'${path}'`).join(', ');
+
+const { slug: wordSlug, texts: wordTexts, translations: wordTranslations } = cachedWordSearchPaths;
+const wordPaths = jsonPaths([wordSlug, ...wordTexts, wordTranslations]);
+const { slug: rowSlug, texts: rowTexts } = cachedListRowSearchPaths;
+const rowPaths = jsonPaths([rowSlug, ...rowTexts]);
+
 // Each statement hands its rows over as one JSON text: stepping rows one by one across the
 // WebAssembly boundary costs more than SQLite's own JSON work. A payload that is not JSON is left
 // out (it matches nothing); own unpublished previews are never searched.
 const wordsSelect = (filter: string) => `
-SELECT json_group_array(json_array(rowid, slug,
-  json_extract(json_payload, '$.slug', '$.word', '$.romanization', '$.senses[0].translations.en')))
+SELECT json_group_array(json_array(rowid, slug, json_extract(json_payload, ${wordPaths})))
 FROM (SELECT rowid, slug, json_payload FROM main.cached_words
   WHERE is_own_unpublished_preview = 0 AND json_valid(json_payload) ${filter} ORDER BY rowid)`;
 
 const rowsSelect = (filter: string) => `
-SELECT json_group_array(json_array(id,
-  json_extract(json_payload, '$.slug', '$.word', '$.romanization', '$.primary_translation')))
+SELECT json_group_array(json_array(id, json_extract(json_payload, ${rowPaths})))
 FROM (SELECT id, json_payload FROM main.cached_word_list_rows
   WHERE json_valid(json_payload) ${filter} ORDER BY id)`;
 
@@ -162,13 +173,9 @@ export class OfflineSearchIndex {
   /** Stores the words found; of the stored slugs asked for, those not found are dropped. */
   private storeWords(found: unknown[], asked: readonly string[]): void {
     const seen = new Set<string>();
-    for (const [rowid, storedAs, [slug, word, romanization, english]] of found as [
-      number,
-      string,
-      [unknown, unknown, unknown, unknown],
-    ][]) {
+    for (const [rowid, storedAs, [slug, ...values]] of found as [number, string, unknown[]][]) {
       seen.add(storedAs);
-      const texts = [word, romanization, primaryTranslation(english)];
+      const texts = [...values.slice(0, -1), primaryTranslationText(values[values.length - 1])];
       this.setWord(storedAs, indexedRecord('cached_words', rowid, slug, texts));
     }
     for (const storedAs of asked) if (!seen.has(storedAs)) this.setWord(storedAs, null);
@@ -195,16 +202,9 @@ export class OfflineSearchIndex {
 
   private storeListRows(found: unknown[], asked: readonly number[]): void {
     const seen = new Set<number>();
-    for (const [id, [slug, word, romanization, translation]] of found as [
-      number,
-      [unknown, unknown, unknown, unknown],
-    ][]) {
+    for (const [id, [slug, ...texts]] of found as [number, unknown[]][]) {
       seen.add(id);
-      const record = indexedRecord('cached_word_list_rows', id, slug, [
-        word,
-        romanization,
-        translation,
-      ]);
+      const record = indexedRecord('cached_word_list_rows', id, slug, texts);
       if (record === null) this.listRows.delete(id);
       else this.listRows.set(id, record);
     }
@@ -317,19 +317,6 @@ function indexedRecord(
   if (typeof slug !== 'string') return null;
   const texts = values.flatMap((value) => (typeof value === 'string' ? [value.toLowerCase()] : []));
   return { source, key, slug, texts, joinedTexts: texts.join(separator) };
-}
-
-/** The first translation marked primary, else the first one: the matcher's rule, on raw JSON. */
-function primaryTranslation(translations: unknown): unknown {
-  if (!Array.isArray(translations)) return null;
-  const chosen: unknown =
-    translations.find((translation) => isObject(translation) && translation.is_primary === true) ??
-    translations[0];
-  return isObject(chosen) ? chosen.translation : null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Map order is insertion order; a key that came back lower than its neighbours needs a sort. */
