@@ -19,6 +19,8 @@ export type ScriptedAnswer =
       /** Sent as it is, with the headers given. */
       readonly text?: string;
       readonly headers?: Readonly<Record<string, string>>;
+      /** Hold the whole answer back until this settles. */
+      readonly after?: Promise<unknown>;
       /** Send the headers and this much of the body, then stall until the server closes. */
       readonly stallAfter?: string;
     }
@@ -102,6 +104,7 @@ export class LoopbackServer {
       return;
     }
     if ('hang' in answer) return;
+    await answer.after;
     const head = answer.json !== undefined ? { 'Content-Type': 'application/json' } : {};
     response.writeHead(answer.status ?? 200, { ...head, ...answer.headers });
     if (answer.stallAfter !== undefined) {

@@ -224,12 +224,12 @@ describe('retries', () => {
     const pending = failureOf(client.get('/slow'));
 
     await server.waitForRequests(1);
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(25_000);
     await untilTimers(1);
     vi.advanceTimersByTime(0);
     await server.waitForRequests(2);
 
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(25_000);
     await untilTimers(1);
     vi.advanceTimersByTime(999);
     await settle();
@@ -237,7 +237,7 @@ describe('retries', () => {
     vi.advanceTimersByTime(1);
     await server.waitForRequests(3);
 
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(25_000);
     const failure = await pending;
     expect(failure.kind).toBe('connectionTimeout');
     expect(String(failure.cause)).toBe('NetworkException: Network error');

@@ -11,10 +11,10 @@ export interface Transport {
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * Sends with the platform's `fetch`, which the WebView and Node share. The connect timer runs
- * from the send until the answer's headers arrive (fetch does not say when the connection itself
- * is made); the receive timer then runs between body chunks. The failure kind comes from the
- * timer that fired, not from fetch's error.
+ * Sends with the platform's `fetch`, which the WebView and Node share. fetch does not say when
+ * the connection is made, so the wait for the answer's headers is bounded by the connect and
+ * the receive time-outs together; the receive timer then runs between body chunks. The failure
+ * kind comes from the timer that fired, not from fetch's error.
  */
 export class FetchTransport implements Transport {
   async send(options: RequestOptions): Promise<HttpResponse> {
@@ -42,7 +42,7 @@ export class FetchTransport implements Transport {
 
     if (caller?.aborted) throw fail(caller.reason, 'cancelled');
     caller?.addEventListener('abort', onCallerAbort, { once: true });
-    arm('connectionTimeout', options.connectTimeoutMs);
+    arm('connectionTimeout', options.connectTimeoutMs + options.receiveTimeoutMs);
     try {
       let request: Request;
       try {
@@ -84,7 +84,7 @@ export class FetchTransport implements Transport {
 function messageFor(kind: HttpFailureKind, options: RequestOptions, error: unknown): string {
   switch (kind) {
     case 'connectionTimeout':
-      return `No answer within the connect time-out of ${options.connectTimeoutMs} ms`;
+      return `No answer within the connect and receive time-outs of ${options.connectTimeoutMs} + ${options.receiveTimeoutMs} ms`;
     case 'receiveTimeout':
       return `The answer stalled beyond the receive time-out of ${options.receiveTimeoutMs} ms`;
     case 'cancelled':

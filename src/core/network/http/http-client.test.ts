@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LoopbackServer } from '../../../../test/loopback-server';
+import { createDownloadHttpClient } from '../http-clients';
 import { HttpClient } from './http-client';
 import { HttpFailure } from './http-failure';
 import { passOn, resolveWith, type Interceptor } from './interceptor';
@@ -220,19 +221,43 @@ describe('sending', () => {
     expect([failure.kind, failure.response]).toEqual(['connectionError', null]);
   });
 
-  it('times out waiting for the answer after the connect time-out, and not before', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    server.answerInTurn({ hang: true });
-    let done = false;
-    const pending = failureOf(new HttpClient(base()).get('/slow')).finally(() => (done = true));
-    await server.waitForRequests(1);
+  // fetch does not say when the connection is made: the headers may take both time-outs.
+  describe.each([
+    ['the main client', () => new HttpClient(base()), '/slow', 25_000],
+    ['the download client', () => createDownloadHttpClient(), '/slow.wav', 310_000],
+  ] as const)('waiting for the headers on %s', (_name, makeClient, path, boundMs) => {
+    const get = () => makeClient().get(`${server.url}${path}`);
 
-    vi.advanceTimersByTime(9_999);
-    await settle();
-    expect(done).toBe(false);
-    vi.advanceTimersByTime(1);
+    it('times out after the connect and the receive time-outs together, and not before', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      server.answerInTurn({ hang: true });
+      let done = false;
+      const pending = failureOf(get()).finally(() => (done = true));
+      await server.waitForRequests(1);
 
-    expect((await pending).kind).toBe('connectionTimeout');
+      vi.advanceTimersByTime(boundMs - 1);
+      await settle();
+      expect(done).toBe(false);
+      vi.advanceTimersByTime(1);
+
+      expect((await pending).kind).toBe('connectionTimeout');
+    });
+
+    it('takes an answer that starts after the connect time-out, within the bound', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let start = () => {};
+      const after = new Promise<void>((resolve) => (start = resolve));
+      server.answerInTurn({ json: { late: true }, after });
+      const pending = get();
+      await server.waitForRequests(1);
+
+      vi.advanceTimersByTime(boundMs - 1);
+      await settle();
+      start();
+
+      const response = await pending;
+      expect([response.status, response.data]).toEqual([200, { late: true }]);
+    });
   });
 
   it('times out a body that stalls, by the receive timer once the headers are in', async () => {
