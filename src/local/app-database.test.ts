@@ -61,7 +61,7 @@ describe('AppDatabase', () => {
       await trx.deleteFrom('outbox_actions').execute();
     });
     await db.selectFrom('offline_word_index').selectAll().execute();
-    expect(seen).toEqual([['offline_word_index', 'outbox_actions']]);
+    expect(seen).toEqual([['offline_word_index']]);
   });
 
   it('offers the schema version and the thirteen schema objects in order', () => {

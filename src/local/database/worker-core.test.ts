@@ -143,7 +143,7 @@ describe('table-change notices', () => {
       execute(5, 'INSERT INTO missing_table VALUES (1)'),
     );
     await answered(5);
-    expect(tableEvents()).toEqual([['recent_searches'], ['recent_searches'], ['cached_words']]);
+    expect(tableEvents()).toEqual([['recent_searches'], ['recent_searches']]);
   });
 
   it('reports a transaction once, at its commit, and nothing for one rolled back', async () => {
@@ -167,5 +167,66 @@ describe('table-change notices', () => {
     );
     await answered(7);
     expect(tableEvents()).toEqual([['offline_word_index', 'cached_words']]);
+  });
+
+  const insertA = "INSERT INTO offline_word_index (slug, word) VALUES ('a', 'a')";
+  const insertB = "INSERT INTO offline_word_index (slug, word) VALUES ('b', 'b')";
+  const ignoredA = `${insertA} ON CONFLICT DO NOTHING`;
+  const recordSearch = (event: string, when = '') =>
+    `CREATE TRIGGER record_search ${event} ON offline_word_index ${when} BEGIN INSERT INTO recent_searches (query, search_type, searched_at) VALUES (new.slug, 'all', 1); END`;
+
+  it.each<[string, string[], string, string[][]]>([
+    [
+      'an update that matches no row',
+      [],
+      "UPDATE cached_words SET pinned = 1 WHERE slug = 'none'",
+      [],
+    ],
+    ['a delete that matches no row', [], 'DELETE FROM recent_searches WHERE id = 7', []],
+    ['a delete of every row of an empty table', [], 'DELETE FROM outbox_actions', []],
+    ['an insert ignored on conflict', [insertA], ignoredA, []],
+    [
+      'an insert whose trigger writes another table',
+      [recordSearch('AFTER INSERT')],
+      insertB,
+      [['offline_word_index', 'recent_searches']],
+    ],
+    [
+      'an insert whose trigger does not fire',
+      [recordSearch('AFTER INSERT', "WHEN new.word = 'x'")],
+      insertB,
+      [['offline_word_index']],
+    ],
+    [
+      'an ignored insert whose BEFORE trigger writes another table',
+      [insertA, recordSearch('BEFORE INSERT')],
+      ignoredA,
+      [['recent_searches']],
+    ],
+  ])('after %s, names only the tables whose rows changed', async (_case, setup, sql, expected) => {
+    const { send, answered, tableEvents } = await startCore();
+    send(...setup.map((text, index) => execute(index + 1, text)));
+    await answered(setup.length);
+    const before = tableEvents().length;
+    send(execute(setup.length + 1, sql));
+    await answered(setup.length + 1);
+    expect(tableEvents().slice(before)).toEqual(expected);
+  });
+
+  it('reports at commit only the tables whose rows the transaction changed', async () => {
+    const { send, answered, tableEvents } = await startCore();
+    send(
+      { kind: 'begin', id: 1 },
+      execute(2, 'DELETE FROM outbox_actions', 1),
+      execute(3, "UPDATE cached_words SET pinned = 1 WHERE slug = 'none'", 1),
+      execute(4, insertA, 1),
+      { kind: 'commit', id: 5, transactionId: 1 },
+      { kind: 'begin', id: 6 },
+      execute(7, 'DELETE FROM outbox_actions', 2),
+      execute(8, ignoredA, 2),
+      { kind: 'commit', id: 9, transactionId: 2 },
+    );
+    await answered(9);
+    expect(tableEvents()).toEqual([['offline_word_index']]);
   });
 });

@@ -46,6 +46,14 @@ export interface WorkerCoreOptions {
   readonly post: (message: WorkerMessage) => void;
 }
 
+/** The tables a statement may write, as the authorizer names them while it is prepared. */
+interface StatementWrites {
+  /** Written by the statement itself. */
+  readonly direct: Set<string>;
+  /** Written by the trigger programs it runs. */
+  readonly triggered: Set<string>;
+}
+
 interface OpenTransaction {
   readonly id: number;
   /** SQLite rolled it back after a failed statement; only a rollback may follow. */
@@ -65,10 +73,10 @@ export class DatabaseWorkerCore {
   private openFailure: DatabaseErrorData | null = null;
   private transaction: OpenTransaction | null = null;
   private nextTransactionId = 1;
-  /** Tables written since the connection last committed. */
+  /** Tables whose rows changed since the connection last committed. */
   private readonly uncommittedWrites = new Set<string>();
-  /** Where the authorizer records the tables the statement being prepared writes. */
-  private statementWrites: Set<string> | null = null;
+  /** Where the authorizer records the tables the statement being prepared may write. */
+  private statementWrites: StatementWrites | null = null;
 
   constructor(private readonly options: WorkerCoreOptions) {}
 
@@ -127,7 +135,8 @@ export class DatabaseWorkerCore {
     if (stored !== schemaVersion) database.exec(`PRAGMA user_version = ${schemaVersion};`);
   }
 
-  // The update hook misses truncating deletes, so written tables are learnt at prepare time.
+  // The update hook misses truncating deletes, so the tables a statement may write are learnt at
+  // prepare time; `execute` keeps those whose rows it changed.
   private watchWrites(database: Database): void {
     const { capi } = this.options.sqlite3;
     const writeActions = new Set<number>([
@@ -137,8 +146,9 @@ export class DatabaseWorkerCore {
     ]);
     capi.sqlite3_set_authorizer(
       database,
-      // The temporary schema holds this connection's own bookkeeping, which nobody watches.
-      (_data, action, table, _column, schema) => {
+      // The temporary schema holds this connection's own bookkeeping, which nobody watches. The
+      // last argument names the trigger whose program does the write.
+      (_data, action, table, _column, schema, trigger) => {
         if (
           this.statementWrites !== null &&
           writeActions.has(action) &&
@@ -146,7 +156,8 @@ export class DatabaseWorkerCore {
           !table.startsWith('sqlite_') &&
           schema !== 'temp'
         ) {
-          this.statementWrites.add(table);
+          const { direct, triggered } = this.statementWrites;
+          (typeof trigger === 'string' ? triggered : direct).add(table);
         }
         return capi.SQLITE_OK;
       },
@@ -179,17 +190,18 @@ export class DatabaseWorkerCore {
 
   private execute(database: Database, request: ExecuteRequest): ExecuteAnswer {
     if (request.transactionId !== null) this.checkTransaction(request.transactionId);
-    const written = new Set<string>();
+    const { capi } = this.options.sqlite3;
+    const written: StatementWrites = { direct: new Set(), triggered: new Set() };
     this.statementWrites = written;
+    const changesBefore = capi.sqlite3_total_changes64(database);
     let statement: PreparedStatement | null = null;
     try {
       statement = database.prepare(request.sql);
       if (request.parameters.length > 0) statement.bind(request.parameters as SqlValue[]);
       const rows: SqlRow[] = [];
       while (statement.step()) rows.push(statement.get({}) as SqlRow);
-      const { capi } = this.options.sqlite3;
       const writes = capi.sqlite3_stmt_readonly(statement) === 0;
-      for (const table of written) this.uncommittedWrites.add(table);
+      this.keepChangedTables(database, written, changesBefore);
       this.settleWrites(false);
       return {
         kind: 'execute',
@@ -206,6 +218,26 @@ export class DatabaseWorkerCore {
       statement?.finalize();
       this.statementWrites = null;
     }
+  }
+
+  /**
+   * Keeps the tables whose rows the statement just run changed. SQLite counts the rows a
+   * statement changed itself apart from all the rows changed, its triggers' included, so each
+   * kind of table is kept only when its count moved: a trigger can write while the statement
+   * changes nothing (a BEFORE trigger of an ignored insert). The tables of several triggers share
+   * one count and are kept together.
+   */
+  private keepChangedTables(
+    database: Database,
+    written: StatementWrites,
+    changesBefore: bigint,
+  ): void {
+    const { capi } = this.options.sqlite3;
+    // The statement's own count is still the previous statement's unless it wrote a table itself.
+    const direct = written.direct.size > 0 ? capi.sqlite3_changes(database) : 0;
+    const triggered = Number(capi.sqlite3_total_changes64(database) - changesBefore) - direct;
+    if (direct > 0) for (const table of written.direct) this.uncommittedWrites.add(table);
+    if (triggered > 0) for (const table of written.triggered) this.uncommittedWrites.add(table);
   }
 
   private begin(database: Database, id: number): BeginAnswer {
