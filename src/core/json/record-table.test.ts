@@ -219,3 +219,39 @@ describe('field roles', () => {
     expect(String(body)).toBe('Body');
   });
 });
+
+describe('a field compared by identity and printed from its value', () => {
+  class Holder extends defineRecord<Holder>()('Holder', {
+    page: field
+      .custom<{ readonly items: readonly string[] }>({ key: null })
+      .byIdentity((page) => `Page(items: ${page.items.length})`),
+  }) {}
+
+  it('prints what the value gives, and compares by identity', () => {
+    const page = { items: ['a', 'b'] };
+    const holder = new Holder({ page });
+    expect(String(holder)).toBe('Holder(page: Page(items: 2))');
+    expect(holder.equals(new Holder({ page }))).toBe(true);
+    expect(holder.equals(new Holder({ page: { items: ['a', 'b'] } }))).toBe(false);
+  });
+});
+
+describe('a subclass with its own constructor', () => {
+  class Entry extends defineRecord<Entry>()('Entry', {
+    query: field.text('query'),
+    hits: field.anyIntOr('hits', 0),
+  }) {
+    constructor(query: string, hits?: number) {
+      super({ query, hits });
+    }
+  }
+
+  it('decodes and copies without going through it', () => {
+    const decoded = Entry.fromJson({ query: 'pani', hits: 2 });
+    expect(decoded).toBeInstanceOf(Entry);
+    expect(decoded.equals(new Entry('pani', 2))).toBe(true);
+    const copy = decoded.copyWith({ hits: 3 });
+    expect(copy).toBeInstanceOf(Entry);
+    expect(String(copy)).toBe('Entry(query: pani, hits: 3)');
+  });
+});

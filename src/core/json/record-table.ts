@@ -7,7 +7,7 @@ import { ValueRecord, byIdentity, frozenList, masked, type RecordFields } from '
 export type FieldRole =
   | { readonly kind: 'value' }
   | { readonly kind: 'masked' }
-  | { readonly kind: 'identity'; readonly text: string }
+  | { readonly kind: 'identity'; readonly text: string | ((value: never) => string) }
   | { readonly kind: 'omitted' };
 
 interface FieldParts<T, In> {
@@ -55,8 +55,11 @@ export class Field<T, In = T, R extends boolean = boolean> implements FieldParts
     return this.with({ role: { kind: 'masked' } });
   }
 
-  /** Compared by identity and printed as `text`: for values with no value equality. */
-  byIdentity(text: string): Field<T, In, R> {
+  /**
+   * Compared by identity and printed as `text`, or as what `text` makes of the value: for
+   * values with no value equality.
+   */
+  byIdentity(text: string | ((value: T) => string)): Field<T, In, R> {
     return this.with({ role: { kind: 'identity', text } });
   }
 
@@ -147,6 +150,9 @@ export interface TableRecordClass<Self, S extends FieldTable> {
  * the table, in its order. `Self` is the subclass, so decoders and copies have its type:
  *
  *     export class Category extends defineRecord<Category>()('Category', { ... }) {}
+ *
+ * A subclass may give its own constructor (a positional one, say) that hands the table's input
+ * to `super`: decoding and `copyWith` make their instances with the table's constructor.
  */
 export function defineRecord<Self>() {
   return <const S extends FieldTable>(
@@ -200,8 +206,7 @@ function makeRecordClass<Self, S extends FieldTable>(
         const change = given[property];
         input[property] = change === undefined ? this.valueOf(property) : change;
       }
-      const Made = this.constructor as new (input: unknown) => Self;
-      return new Made(input);
+      return Reflect.construct(TableMadeRecord, [input], this.constructor) as Self;
     }
 
     protected get recordName(): string {
@@ -220,7 +225,7 @@ function makeRecordClass<Self, S extends FieldTable>(
             fields.push([property, masked(value)]);
             break;
           case 'identity':
-            fields.push([property, byIdentity(value as object, field.role.text)]);
+            fields.push([property, byIdentity(value as object, identityText(field.role, value))]);
             break;
           case 'omitted':
             break;
@@ -259,11 +264,18 @@ function makeRecordClass<Self, S extends FieldTable>(
     },
   });
   function decoderFor(Made: new (input: unknown) => unknown): (json: unknown) => unknown {
-    return (json) => new Made(decodeInput(name, entries, json));
+    return (json) => Reflect.construct(TableMadeRecord, [decodeInput(name, entries, json)], Made);
   }
   Object.defineProperty(TableMadeRecord, 'recordName', { value: name });
   Object.defineProperty(TableMadeRecord, 'recordTable', { value: table });
   return TableMadeRecord as unknown as TableRecordClass<Self, S>;
+}
+
+function identityText(
+  role: { readonly text: string | ((value: never) => string) },
+  value: unknown,
+): string {
+  return typeof role.text === 'string' ? role.text : role.text(value as never);
 }
 
 function decodeInput(
