@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PermissionState as CapacitorPermissionState } from '@capacitor/core';
 import { AppPermissionResult } from './permission-platform';
-import {
-  BrowserPermissionPlatform,
-  type BrowserPermissionApis,
-} from './permission-platform.web';
+import { BrowserPermissionPlatform, type BrowserPermissionApis } from './permission-platform.web';
 import { CapacitorPermissionPlatform } from './permission-platform.capacitor';
 
 function domError(name: string): Error {
