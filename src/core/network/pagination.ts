@@ -1,38 +1,18 @@
 import { JsonReader, type JsonDecoder } from '../json/json-readers';
 import { frozenList } from '../json/record-helpers';
+import { defineRecord, field } from '../json/record-table';
 
-export interface PaginationMetaFields {
-  currentPage: number;
-  lastPage: number;
-  perPage: number;
-  total: number;
-}
-
-/** The metadata of one page. A plain object: no value equality, hash or text form. */
-export class PaginationMeta {
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly perPage: number;
-  readonly total: number;
-
-  constructor(fields: PaginationMetaFields) {
-    this.currentPage = fields.currentPage;
-    this.lastPage = fields.lastPage;
-    this.perPage = fields.perPage;
-    this.total = fields.total;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): PaginationMeta {
-    const r = JsonReader.of('PaginationMeta', json);
-    return new PaginationMeta({
-      currentPage: r.integral('current_page'),
-      lastPage: r.integral('last_page'),
-      perPage: r.integral('per_page'),
-      total: r.integral('total'),
-    });
-  }
-
+/** The metadata of one page. Without value equality, like the page it belongs to. */
+export class PaginationMeta extends defineRecord<PaginationMeta>()(
+  'PaginationMeta',
+  {
+    currentPage: field.integral('current_page'),
+    lastPage: field.integral('last_page'),
+    perPage: field.integral('per_page'),
+    total: field.integral('total'),
+  },
+  { valueEquality: false },
+) {
   get hasNextPage(): boolean {
     return this.currentPage < this.lastPage;
   }
