@@ -5,6 +5,7 @@ import { AppConfig } from './core/config/app-config';
 import { AppDatabase, _openConnection } from './local/app-database';
 import { warmUpDatabase } from './local/database-warm-up';
 import { appDatabaseProvider } from './providers/app-database-provider';
+import { followConnectivityProvider } from './providers/connectivity-provider';
 import { secureStorageServiceProvider } from './providers/storage-providers';
 
 function TavolexRoot() {
@@ -25,6 +26,8 @@ function StartUpMessage({ testId, children }: { testId: string; children: ReactN
 
 AppConfig.initialize();
 const store = createStore();
+// For the life of the app: the HTTP chain reads the connectivity flag outside any view.
+store.set(followConnectivityProvider);
 
 // A web build outside dev has nowhere safe to keep the session tokens: refuse before anything
 // could sign in.

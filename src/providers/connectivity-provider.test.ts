@@ -1,8 +1,9 @@
 import { createStore } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNetworkStatusService } from '../core/network/network-status-service.memory';
 import {
   connectivityProvider,
+  followConnectivityProvider,
   isOnlineNowProvider,
   isOnlineProvider,
   networkStatusServiceProvider,
@@ -60,5 +61,58 @@ describe('isOnlineProvider', () => {
       online: false,
     });
     expect(failedLater.store.get(isOnlineProvider)).toBe(false);
+  });
+});
+
+describe('the service that is followed', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['watched', 'not watched'])(
+    'is the one set last, for the flag and the main client alike (%s)',
+    (watching) => {
+      const { service: first, store } = setup();
+      const readNow = store.get(isOnlineNowProvider);
+      const seen: boolean[] = [];
+      if (watching === 'watched') {
+        store.sub(isOnlineProvider, () => seen.push(store.get(isOnlineProvider)));
+      }
+      first.report(['none']);
+      expect([store.get(isOnlineProvider), readNow()]).toEqual([false, false]);
+
+      const second = new MemoryNetworkStatusService();
+      store.set(networkStatusServiceProvider, second);
+      // The new service has not reported yet.
+      expect([store.get(isOnlineProvider), readNow()]).toEqual([true, true]);
+      second.report(['none']);
+      expect([store.get(isOnlineProvider), readNow()]).toEqual([false, false]);
+      second.report(['wifi']);
+
+      expect([store.get(isOnlineProvider), readNow()]).toEqual([true, true]);
+      expect(store.get(isOnlineNowProvider)).toBe(readNow);
+      expect([first.subscriberCount, second.subscriberCount]).toEqual([0, 1]);
+      if (watching === 'watched') expect(seen).toEqual([false, true, false, true]);
+    },
+  );
+
+  it("is the platform's once start-up follows it, with one subscription however often it asks", () => {
+    const listeners: (() => void)[] = [];
+    const window = {
+      navigator: { onLine: false },
+      addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+      removeEventListener: (_type: string, listener: () => void) =>
+        listeners.splice(listeners.indexOf(listener), 1),
+    };
+    vi.stubGlobal('window', window);
+    const store = createStore();
+    const readNow = store.get(isOnlineNowProvider);
+
+    store.set(followConnectivityProvider);
+    store.set(followConnectivityProvider);
+    expect(listeners).toHaveLength(2);
+    listeners[0]?.();
+
+    expect([store.get(isOnlineProvider), readNow()]).toEqual([false, false]);
+    store.set(networkStatusServiceProvider, new MemoryNetworkStatusService());
+    expect([listeners.length, store.get(isOnlineProvider)]).toEqual([0, true]);
   });
 });

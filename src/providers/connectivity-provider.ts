@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { atom, type Atom } from 'jotai';
-import type { NetworkStatusService } from '../core/network/network-status-service';
+import { atom, type Atom, type Getter, type Setter } from 'jotai';
+import type { NetworkStatusService, Unsubscribe } from '../core/network/network-status-service';
 import { CapacitorNetworkStatusService } from '../core/network/network-status-service.capacitor';
 import { WebNetworkStatusService } from '../core/network/network-status-service.web';
 
@@ -15,57 +15,70 @@ export function isOnlineFrom(connectivity: Connectivity): boolean {
   return connectivity.kind === 'loading' ? true : (connectivity.online ?? true);
 }
 
+const loading: Connectivity = { kind: 'loading' };
+
+/**
+ * A store's one subscription, to the service it follows. It keeps the latest state outside the
+ * store too, for the main client's callback, which reads it at the moment it runs.
+ */
+class ConnectivityFeed {
+  current: Connectivity = loading;
+  private service: NetworkStatusService | null = null;
+  private stop: Unsubscribe | null = null;
+
+  /** Leaves the service followed so far; `publish` gets every state from the new one on. */
+  follow(service: NetworkStatusService, publish: (state: Connectivity) => void): void {
+    if (service === this.service) return;
+    this.stop?.();
+    this.service = service;
+    const update = (next: Connectivity) => {
+      this.current = next;
+      publish(next);
+    };
+    update(loading);
+    this.stop = service.onStatusChanged(
+      (online) => update({ kind: 'data', online }),
+      (error) => {
+        const online = this.current.kind === 'loading' ? null : this.current.online;
+        update({ kind: 'error', error, online });
+      },
+    );
+  }
+}
+
+const feedProvider = atom(() => new ConnectivityFeed());
+const connectivityState = atom<Connectivity>(loading);
 const serviceOverride = atom<NetworkStatusService | null>(null);
 
-/** The platform's connectivity service; tests and start-up may set another with `store.set`. */
+// The setter of a write stays valid after the write: reports reach the store whether or not
+// anything watches it, as the flag is also read by code outside any view.
+function followService(get: Getter, set: Setter): void {
+  get(feedProvider).follow(get(networkStatusServiceProvider), (state) =>
+    set(connectivityState, state),
+  );
+}
+
+/**
+ * The platform's connectivity service. Setting another (tests, start-up) leaves the one
+ * followed so far: every reader of the flag follows the service set last.
+ */
 export const networkStatusServiceProvider = atom(
   (get): NetworkStatusService =>
     get(serviceOverride) ??
     (Capacitor.isNativePlatform()
       ? new CapacitorNetworkStatusService()
       : new WebNetworkStatusService()),
-  (_get, set, service: NetworkStatusService) => set(serviceOverride, service),
+  (get, set, service: NetworkStatusService) => {
+    set(serviceOverride, service);
+    followService(get, set);
+  },
 );
 
-/** Follows the service from the moment it is made, whether or not anything watches it. */
-class ConnectivityFeed {
-  current: Connectivity = { kind: 'loading' };
-  private readonly listeners = new Set<() => void>();
-
-  constructor(service: NetworkStatusService) {
-    service.onStatusChanged(
-      (online) => this.update({ kind: 'data', online }),
-      (error) => {
-        const online = this.current.kind === 'loading' ? null : this.current.online;
-        this.update({ kind: 'error', error, online });
-      },
-    );
-  }
-
-  listen(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  private update(next: Connectivity): void {
-    this.current = next;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-const feedProvider = atom((get) => new ConnectivityFeed(get(networkStatusServiceProvider)));
-
-// Bumped by every report. A stream atom of the library would follow the service only while
-// mounted, and the flag is also read by code outside any view (the retry step, submissions).
-const reportCount = atom(0);
-reportCount.INTERNAL_onInit = (store) => {
-  store.get(feedProvider).listen(() => store.set(reportCount, (count) => count + 1));
-};
+/** Start-up sets this once to follow the platform's service when no other was set. */
+export const followConnectivityProvider = atom(null, followService);
 
 /** The connectivity stream of `networkStatusServiceProvider`. */
-export const connectivityProvider: Atom<Connectivity> = atom((get) => {
-  get(reportCount);
-  return get(feedProvider).current;
-});
+export const connectivityProvider: Atom<Connectivity> = atom((get) => get(connectivityState));
 
 /** The latest connectivity flag; true until connectivity first reports. */
 export const isOnlineProvider: Atom<boolean> = atom((get) =>
