@@ -1,9 +1,14 @@
 import { sql } from 'kysely';
+import { AppLogger } from '../../src/core/utils/app-logger';
 import { AppDatabase } from '../../src/local/app-database';
-import { inProcessConnection } from '../../src/local/database/in-process-connection';
+import {
+  inProcessConnection,
+  routeSqliteEngineLog,
+} from '../../src/local/database/in-process-connection';
 import { MemoryDatabaseFile } from './memory-database-file';
 
 let triggers = 0;
+const quietEngineLog = new AppLogger({ release: true });
 
 /** An emptied in-memory database, opened and migrated, whose statements SQLite traces. */
 export class StoreDatabase {
@@ -13,6 +18,9 @@ export class StoreDatabase {
   ) {}
 
   static async open(): Promise<StoreDatabase> {
+    // Stores' tests make SQLite refuse writes on purpose (`refuse`); its own notes of them would
+    // read as failures.
+    routeSqliteEngineLog(quietEngineLog);
     const file = await MemoryDatabaseFile.empty();
     const db = new AppDatabase(inProcessConnection({ open: file.opener }));
     await sql`SELECT 1`.execute(db);

@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { AppLogger } from '../../core/utils/app-logger';
 import { migration, schemaVersion } from '../migrations';
 import { opfsDatabaseOpener } from './opfs-pool';
-import { DatabaseWorkerCore } from './worker-core';
+import { loadSqliteEngine } from './sqlite-engine';
+import { DatabaseWorkerCore, engineLoadFailure } from './worker-core';
 import type { FailureAnswer, WorkerRequest } from './worker-protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -10,7 +11,7 @@ declare const self: DedicatedWorkerGlobalScope;
 /** The app's database file, inside the origin's opfs-sahpool pool. */
 const databaseFileName = 'tavolex.sqlite';
 
-const coreReady = sqlite3InitModule().then(
+const coreReady = loadSqliteEngine(AppLogger.instance).then(
   (sqlite3) =>
     new DatabaseWorkerCore({
       sqlite3,
@@ -29,7 +30,7 @@ self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
       const answer: FailureAnswer = {
         kind: 'failure',
         id: event.data.id,
-        error: { kind: 'other', message: `SQLite could not start: ${String(error)}` },
+        error: engineLoadFailure(error),
       };
       self.postMessage(answer);
     },

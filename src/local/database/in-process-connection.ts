@@ -1,15 +1,38 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { AppLogger } from '../../core/utils/app-logger';
 import { migration, schemaVersion, type MigrationStrategy } from '../migrations';
 import { DatabaseClient } from './database-client';
 import { DirectTransport } from './direct-transport';
+import { loadSqliteEngine, type EngineLogger } from './sqlite-engine';
 import type { OpenedDatabase } from './worker-core';
 
 let engine: Promise<Sqlite3Static> | undefined;
+let engineLogger: EngineLogger = AppLogger.instance;
 
-/** SQLite's engine for this process, loaded once. */
+/** SQLite's engine for this process, loaded once; a load that failed is tried again when asked. */
 export function sqliteEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= loadSqliteEngine({
+    debug: (message) => engineLogger.debug(message),
+    warning: (message) => engineLogger.warning(message),
+    error: (message) => engineLogger.error(message),
+  }).catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
   return engine;
+}
+
+/**
+ * Sends what this process's engine writes to `logger` (the app's logger until then), and returns
+ * the function that sends it back. Tests that make statements fail on purpose keep SQLite's own
+ * notes of them off the console this way.
+ */
+export function routeSqliteEngineLog(logger: EngineLogger): () => void {
+  const previous = engineLogger;
+  engineLogger = logger;
+  return () => {
+    engineLogger = previous;
+  };
 }
 
 export type InProcessOpener = (sqlite3: Sqlite3Static) => OpenedDatabase | Promise<OpenedDatabase>;

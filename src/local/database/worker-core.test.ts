@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../../core/utils/app-logger';
 import { migration, schemaVersion } from '../migrations';
-import { openMemoryDatabase, sqliteEngine } from './in-process-connection';
+import { openMemoryDatabase, routeSqliteEngineLog, sqliteEngine } from './in-process-connection';
 import { DatabaseHeldElsewhereError, DatabaseWorkerCore, type DatabaseOpener } from './worker-core';
 import type { ExecuteAnswer, WorkerMessage, WorkerRequest } from './worker-protocol';
+
+// SQLite refuses statements on purpose here; its own notes of them would read as failures.
+routeSqliteEngineLog(new AppLogger({ release: true }));
 
 async function startCore(open?: DatabaseOpener) {
   const sqlite3 = await sqliteEngine();

@@ -54,6 +54,11 @@ interface StatementWrites {
   readonly triggered: Set<string>;
 }
 
+/** What every request is answered with when SQLite's engine itself did not load. */
+export function engineLoadFailure(error: unknown): DatabaseErrorData {
+  return { kind: 'other', message: `SQLite could not start: ${String(error)}` };
+}
+
 interface OpenTransaction {
   readonly id: number;
   /** SQLite rolled it back after a failed statement; only a rollback may follow. */

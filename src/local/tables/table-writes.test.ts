@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppLogger } from '../../core/utils/app-logger';
 import { DateTime } from '../../core/utils/date-time';
 import { AppDatabase } from '../app-database';
 import { SqliteException } from '../database/database-exception';
-import { inProcessConnection } from '../database/in-process-connection';
+import { inProcessConnection, routeSqliteEngineLog } from '../database/in-process-connection';
 import { CachedHomeFeedCompanion } from './cached-home-feed';
 import type { CachedWord } from './cached-words';
 import { CachedWordsCompanion } from './cached-words';
@@ -12,6 +13,9 @@ import { OfflineWordIndexCompanion } from './offline-word-index';
 import { OutboxActionsCompanion } from './outbox-actions';
 import { SearchResultCacheCompanion } from './search-result-cache';
 import { insertOrUpdateRow, insertRow, updateRows } from './table-writes';
+
+// SQLite refuses a write on purpose here; its own note of that would read as a failure.
+routeSqliteEngineLog(new AppLogger({ release: true }));
 
 let db: AppDatabase;
 beforeEach(() => {
