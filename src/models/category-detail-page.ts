@@ -1,59 +1,34 @@
 import { PaginatedResponse } from '../core/network/pagination';
 import { Category } from './category';
-import { JsonReader } from '../core/json/json-readers';
-import { ValueRecord, byIdentity, frozenList, type RecordFields } from '../core/json/record-helpers';
+import { frozenList } from '../core/json/record-helpers';
+import { defineRecord, field } from '../core/json/record-table';
 import { WordSummary } from './word-summary';
 
-export interface CategoryDetailPageFields {
-  category: Category;
-  subcategories: readonly Category[];
-  words: PaginatedResponse<WordSummary>;
-}
-
-/** A category's page: the category, its subcategories and one page of its words. Decoded only. */
-export class CategoryDetailPage extends ValueRecord {
-  readonly category: Category;
-  readonly subcategories: readonly Category[];
-  readonly words: PaginatedResponse<WordSummary>;
-
-  constructor(fields: CategoryDetailPageFields) {
-    super();
-    this.category = fields.category;
-    this.subcategories = frozenList(fields.subcategories);
-    this.words = fields.words;
-    Object.freeze(this);
-  }
-
-  /**
-   * Takes the whole body: "category" and "subcategories" sit in its "data" object, "words"
-   * (with its own "data" and "meta") beside "data" at the top.
-   */
-  static fromJson(json: unknown): CategoryDetailPage {
-    const body = JsonReader.of('CategoryDetailPage', json);
-    const data = body.nested('data');
-    return new CategoryDetailPage({
-      category: data.record('category', Category.fromJson),
-      subcategories: data.recordList('subcategories', Category.fromJson),
-      words: body.record('words', (words) =>
-        PaginatedResponse.fromJson(words, WordSummary.fromJson),
-      ),
-    });
-  }
-
-  protected get recordName(): string {
-    return 'CategoryDetailPage';
-  }
-
+/**
+ * A category's page: the category, its subcategories and one page of its words. Decoded only,
+ * from the whole body: "category" and "subcategories" sit in its "data" object, "words" (with
+ * its own "data" and "meta") beside "data" at the top.
+ */
+export class CategoryDetailPage extends defineRecord<CategoryDetailPage>()('CategoryDetailPage', {
+  category: field.custom<Category>({
+    key: 'data',
+    decode: (reader, key) => reader.nested(key).record('category', Category.fromJson),
+  }),
+  subcategories: field.custom<readonly Category[]>({
+    key: 'data',
+    decode: (reader, key) => reader.nested(key).recordList('subcategories', Category.fromJson),
+    init: (input) => frozenList(input),
+  }),
   // A words page has no value equality, so it takes part by identity.
-  protected recordFields(): RecordFields {
-    const { meta, data } = this.words;
-    const wordsText =
-      `PaginatedResponse(currentPage: ${meta.currentPage}, lastPage: ${meta.lastPage}, ` +
-      `perPage: ${meta.perPage}, total: ${meta.total}, items: ${data.length})`;
-    return [
-      ['category', this.category],
-      ['subcategories', this.subcategories],
-      ['words', byIdentity(this.words, wordsText)],
-    ];
-  }
-}
+  words: field
+    .custom<PaginatedResponse<WordSummary>>({
+      key: 'words',
+      decode: (reader, key) =>
+        reader.record(key, (words) => PaginatedResponse.fromJson(words, WordSummary.fromJson)),
+    })
+    .byIdentity(
+      ({ meta, data }) =>
+        `PaginatedResponse(currentPage: ${meta.currentPage}, lastPage: ${meta.lastPage}, ` +
+        `perPage: ${meta.perPage}, total: ${meta.total}, items: ${data.length})`,
+    ),
+}) {}
