@@ -1,17 +1,10 @@
-import { ValueRecord, type RecordFields } from '../../core/json/record-helpers';
+import { defineRecord, field } from '../../core/json/record-table';
 
-/** One entry of the search history: the query text alone. */
-export class RecentSearchEntry extends ValueRecord {
-  constructor(readonly query: string) {
-    super();
-    Object.freeze(this);
-  }
-
-  protected get recordName(): string {
-    return 'RecentSearchEntry';
-  }
-
-  protected recordFields(): RecordFields {
-    return [['query', this.query]];
+/** One entry of the search history: the query text alone. Kept in the database, not in JSON. */
+export class RecentSearchEntry extends defineRecord<RecentSearchEntry>()('RecentSearchEntry', {
+  query: field.custom<string>({ key: null }),
+}) {
+  constructor(query: string) {
+    super({ query });
   }
 }
