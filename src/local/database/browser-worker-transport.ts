@@ -1,3 +1,4 @@
+import { AppLogger } from '../../core/utils/app-logger';
 import type {
   TransportReceiver,
   WorkerMessage,
@@ -7,7 +8,10 @@ import type {
 
 /** Talks to a dedicated Web Worker running the database worker core. */
 export class BrowserWorkerTransport implements WorkerTransport {
-  constructor(private readonly worker: Worker) {}
+  constructor(
+    private readonly worker: Worker,
+    private readonly logger: AppLogger = AppLogger.instance,
+  ) {}
 
   post(request: WorkerRequest): void {
     this.worker.postMessage(request);
@@ -20,6 +24,13 @@ export class BrowserWorkerTransport implements WorkerTransport {
     this.worker.addEventListener('error', (event) => {
       event.preventDefault();
       receiver.crash(event.message || 'its script failed to load');
+    });
+    // The event of a message that could not be deserialised carries none of its data, so not the
+    // id of the request it answered either: the receiver can only fail every caller still waiting.
+    this.worker.addEventListener('messageerror', () => {
+      const description = 'it could not be deserialised';
+      this.logger.error(`An answer from the database worker was lost: ${description}.`);
+      receiver.answerLost(description);
     });
   }
 }

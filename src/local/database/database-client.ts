@@ -57,6 +57,7 @@ export class DatabaseClient {
     transport.listen({
       message: (message) => this.receive(message),
       crash: (description) => this.crash(description),
+      answerLost: (description) => this.answerLost(description),
     });
     await this.post({ kind: 'open' });
   }
@@ -83,10 +84,30 @@ export class DatabaseClient {
       return;
     }
     const waiter = this.waiters.get(message.id);
-    if (waiter === undefined) return;
+    if (waiter === undefined) {
+      // Its caller was failed when another answer was lost; left open, the transaction would
+      // hold back every other request.
+      if (message.kind === 'begin') {
+        this.post({ kind: 'rollback', transactionId: message.transactionId }).catch(() => {});
+      }
+      return;
+    }
     this.waiters.delete(message.id);
     if (message.kind === 'failure') waiter.reject(databaseExceptionFrom(message.error));
     else waiter.resolve(message as never);
+  }
+
+  /**
+   * Fails every caller still waiting: the lost answer's caller would otherwise wait forever, and
+   * nothing tells it from the others. Those others may still get their answers, which are then
+   * dropped; failing them early is the lesser harm.
+   */
+  private answerLost(description: string): void {
+    const error = new DatabaseException(
+      `An answer from the database worker could not be read: ${description}`,
+    );
+    for (const waiter of this.waiters.values()) waiter.reject(error);
+    this.waiters.clear();
   }
 
   private crash(description: string): void {

@@ -142,6 +142,8 @@ export interface TransportReceiver {
   message(message: WorkerMessage): void;
   /** The worker itself failed (its script did not load, or it crashed); nothing more will come. */
   crash(description: string): void;
+  /** An answer arrived that could not be read; which request it answered is not known. */
+  answerLost(description: string): void;
 }
 
 /** How messages travel between the two sides: a Worker in the browser, a direct call in Node. */
