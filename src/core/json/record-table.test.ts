@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../utils/date-time';
-import { defineRecord, field, type RecordInput } from './record-table';
+import { defineRecord, field, isNonEmptyText, type RecordInput } from './record-table';
 
 class Tag extends defineRecord<Tag>()('Tag', { label: field.text('label') }) {}
 
@@ -253,5 +253,37 @@ describe('a subclass with its own constructor', () => {
     const copy = decoded.copyWith({ hits: 3 });
     expect(copy).toBeInstanceOf(Entry);
     expect(String(copy)).toBe('Entry(query: pani, hits: 3)');
+  });
+});
+
+describe('fields written only when set, and fields only checked', () => {
+  class Report extends defineRecord<Report>()('Report', {
+    id: field.integral('id'),
+    legacyId: field.text('legacy_id').dropped(),
+    note: field.optionalText('note').writtenWhen(isNonEmptyText),
+    rank: field.optionalIntegral('rank').writtenWhen((rank) => rank !== null),
+    seenAt: field.optionalDateTime('seen_at').dropped(),
+  }) {}
+
+  it.each<[string, RecordInput<typeof Report.recordTable>, object]>([
+    ['every key when set', { id: 1, note: 'n', rank: 0 }, { id: 1, note: 'n', rank: 0 }],
+    ['no empty or absent text', { id: 1, note: '' }, { id: 1 }],
+  ])('writes %s', (_case, input, expected) => {
+    const json = new Report(input).toJson();
+    expect(json).toStrictEqual(expected);
+    expect(Object.keys(json)).toEqual(Object.keys(expected));
+  });
+
+  it('checks a dropped member in table order but keeps no property for it', () => {
+    const report = Report.fromJson({ id: 1, legacy_id: 'x', seen_at: '2025-03-14T09:26:53Z' });
+    expect({ ...report }).toStrictEqual({ id: 1, note: null, rank: null });
+    expect(String(report)).toBe('Report(id: 1, note: null, rank: null)');
+    expect(report.copyWith({ rank: 2 }).toJson()).toStrictEqual({ id: 1, rank: 2 });
+    expect(() => Report.fromJson({ id: 1, legacy_id: 2, note: 3 })).toThrow(
+      'Report.legacy_id: expected string, got 2',
+    );
+    expect(() => Report.fromJson({ id: 1, legacy_id: 'x', seen_at: 'today' })).toThrow(
+      'Report.seen_at: expected ISO-8601 date-time text, got string',
+    );
   });
 });

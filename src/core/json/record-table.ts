@@ -16,12 +16,15 @@ interface FieldParts<T, In> {
   /** Whether the constructor's input must name the field. */
   readonly required: boolean;
   readonly decode: ((reader: JsonReader, key: string) => In) | null;
-  readonly encode: ((value: T) => JsonValue) | null;
+  /** Undefined leaves the key out of the JSON form. */
+  readonly encode: ((value: T) => JsonValue | undefined) | null;
   /** Turns the constructor's input into the stored value: defaults, read-only copies. */
   readonly init: (input: In | undefined) => T;
   readonly role: FieldRole;
   /** Kept out of the object's own properties, so neither a dump nor JSON.stringify shows it. */
   readonly hidden: boolean;
+  /** Decoded only to check it, then not kept. */
+  readonly checkedOnly?: boolean;
 }
 
 /**
@@ -34,10 +37,11 @@ export class Field<T, In = T, R extends boolean = boolean> implements FieldParts
   readonly key: string | null;
   readonly required: boolean;
   readonly decode: ((reader: JsonReader, key: string) => In) | null;
-  readonly encode: ((value: T) => JsonValue) | null;
+  readonly encode: ((value: T) => JsonValue | undefined) | null;
   readonly init: (input: In | undefined) => T;
   readonly role: FieldRole;
   readonly hidden: boolean;
+  readonly checkedOnly: boolean;
 
   constructor(parts: FieldParts<T, In>) {
     this.key = parts.key;
@@ -47,6 +51,7 @@ export class Field<T, In = T, R extends boolean = boolean> implements FieldParts
     this.init = parts.init;
     this.role = parts.role;
     this.hidden = parts.hidden;
+    this.checkedOnly = parts.checkedOnly ?? false;
     Object.freeze(this);
   }
 
@@ -83,6 +88,25 @@ export class Field<T, In = T, R extends boolean = boolean> implements FieldParts
     return this.with({ decode: null });
   }
 
+  /** Written to JSON only when `test` passes; otherwise the key is left out. */
+  writtenWhen(test: (value: T) => boolean): Field<T, In, R> {
+    const encode = this.encode;
+    if (encode === null) return this;
+    return this.with({ encode: (value) => (test(value) ? encode(value) : undefined) });
+  }
+
+  /**
+   * Read and checked, then dropped: a member the app does not use, but which must still fit.
+   * The record has no property for it, and neither takes nor writes it.
+   */
+  dropped(): DroppedField {
+    return this.with({
+      encode: null,
+      role: { kind: 'omitted' },
+      checkedOnly: true,
+    }) as unknown as DroppedField;
+  }
+
   private with(changes: Partial<FieldParts<T, In>>): Field<T, In, R> {
     return new Field<T, In, R>({
       key: this.key,
@@ -92,12 +116,18 @@ export class Field<T, In = T, R extends boolean = boolean> implements FieldParts
       init: this.init,
       role: this.role,
       hidden: this.hidden,
+      checkedOnly: this.checkedOnly,
       ...changes,
     });
   }
 }
 
 type AnyField = Field<any, any, boolean>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+declare const droppedMark: unique symbol;
+
+/** A field that is only checked (see `Field.dropped`): left out of the record's types. */
+export type DroppedField = Field<unknown, unknown, false> & { readonly [droppedMark]: true };
 
 /** A record's field table: property name to field. */
 export type FieldTable = Readonly<Record<string, AnyField>>;
@@ -106,16 +136,20 @@ type RequiredKeys<S extends FieldTable> = {
   [K in keyof S]: S[K]['types']['required'] extends true ? K : never;
 }[keyof S];
 
+type DroppedKeys<S extends FieldTable> = {
+  [K in keyof S]: S[K] extends DroppedField ? K : never;
+}[keyof S];
+
 /** The constructor's input: required fields must be given, defaulted ones may be left out. */
 export type RecordInput<S extends FieldTable> = {
   [K in RequiredKeys<S>]: S[K]['types']['input'];
 } & {
-  [K in Exclude<keyof S, RequiredKeys<S>>]?: S[K]['types']['input'] | undefined;
+  [K in Exclude<keyof S, RequiredKeys<S> | DroppedKeys<S>>]?: S[K]['types']['input'] | undefined;
 };
 
 /** The record's fields as stored. */
 export type RecordValues<S extends FieldTable> = {
-  readonly [K in keyof S]: S[K]['types']['value'];
+  readonly [K in Exclude<keyof S, DroppedKeys<S>>]: S[K]['types']['value'];
 };
 
 export interface RecordOptions {
@@ -178,6 +212,7 @@ function makeRecordClass<Self, S extends FieldTable>(
       const given = input as Readonly<Partial<Record<string, unknown>>>;
       let hidden: Map<string, unknown> | undefined;
       for (const [property, field] of entries) {
+        if (field.checkedOnly) continue;
         const value: unknown = field.init(given[property]);
         if (field.hidden) {
           hidden ??= new Map();
@@ -194,7 +229,8 @@ function makeRecordClass<Self, S extends FieldTable>(
       const json: JsonObject = {};
       for (const [property, field] of entries) {
         if (field.key === null || field.encode === null) continue;
-        json[field.key] = field.encode(this.valueOf(property));
+        const value = field.encode(this.valueOf(property));
+        if (value !== undefined) json[field.key] = value;
       }
       return json;
     }
@@ -411,6 +447,11 @@ function listField<T>(
     role: { kind: 'value' },
     hidden: false,
   });
+}
+
+/** For `writtenWhen`: a text that is set and not empty. */
+export function isNonEmptyText(value: string | null): boolean {
+  return value !== null && value !== '';
 }
 
 /** A nested record's decoder, given late so that records may name records declared after them. */
