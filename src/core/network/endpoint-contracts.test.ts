@@ -11,15 +11,22 @@ import {
 import { GoogleAuthRequest, LoginRequest, RegisterRequest } from '../../models/auth-requests';
 import { ContributorProfile } from '../../features/community/models/contributor-profile';
 import { SuggestEditRequest } from '../../features/contribute/models/suggest-edit-request';
+import { SuggestEditResult } from '../../features/contribute/models/suggest-edit-result';
 import { WordSubmitRequest } from '../../features/contribute/models/word-submit-request';
+import { WordSubmitResult } from '../../features/contribute/models/word-submit-result';
 import { ModerationEditSuggestion } from '../../features/moderation/models/moderation-edit-suggestion';
 import { ModerationFlag } from '../../features/moderation/models/moderation-flag';
 import { ModerationPronunciation } from '../../features/moderation/models/moderation-pronunciation';
 import { ModerationUnbanRequest } from '../../features/moderation/models/moderation-unban-request';
 import { ModerationWord } from '../../features/moderation/models/moderation-word';
 import { NotificationsPage } from '../../features/notifications/models/notifications-page';
+import { DictionarySyncMeta } from '../../features/offline-dictionary/models/dictionary-sync-meta';
+import { DictionarySyncWordsPage } from '../../features/offline-dictionary/models/dictionary-sync-words-page';
 import { DashboardData } from '../../features/profile/models/dashboard-data';
+import { UpdateProfileResult } from '../../features/profile/models/update-profile-result';
+import { PronunciationSubmitResult } from '../../features/pronunciation/models/pronunciation-submit-result';
 import { FlagRequest } from '../../features/trust-safety/models/flag-request';
+import { FlagSubmitResult } from '../../features/trust-safety/models/flag-submit-result';
 import { UnbanRequestStatus } from '../../features/trust-safety/models/unban-request-status';
 import { NodeAppFiles } from '../../local/files/node-app-files';
 import { joinPath } from '../../local/files/app-files';
@@ -41,7 +48,7 @@ import { DateTime } from '../utils/date-time';
 import { HttpFailure } from './http/http-failure';
 import type { HttpMethod } from './http/request-options';
 import type { JsonMap } from './json-answer';
-import { PaginatedResponse, PaginationMeta } from './pagination';
+import { PaginatedResponse } from './pagination';
 import { appendFile } from './upload-file';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -197,12 +204,7 @@ const contracts: Contract<unknown>[] = [
     op: 'DictionarySyncApi.getMeta',
     call: (apis) => apis.dictionarySync.getMeta(),
     request: () => ({ method: 'GET', path: ['dictionary', 'sync', 'meta'] }),
-    answer: (value) =>
-      expect(value).toEqual({
-        total_words: expect.any(Number),
-        total_audio_files: expect.any(Number),
-        total_audio_bytes: expect.any(Number),
-      }),
+    answer: (value) => expect(DictionarySyncMeta.fromJson(value).totalWords).toBeGreaterThan(0),
   }),
   row({
     op: 'DictionarySyncApi.getCategories',
@@ -221,13 +223,7 @@ const contracts: Contract<unknown>[] = [
       path: ['dictionary', 'sync', 'words'],
       query: [['page', '3']],
     }),
-    answer: (value) => {
-      const body = value as JsonMap & { data: JsonMap; meta: JsonMap };
-      (body.data['upserts'] as unknown[]).forEach((word) => Word.fromJson(word));
-      expect(body.data['removed_slugs']).toEqual(expect.any(Array));
-      expect(PaginationMeta.fromJson(body.meta).currentPage).toBe(3);
-      DateTime.parse(body.meta['synced_at'] as string);
-    },
+    answer: (value) => expect(DictionarySyncWordsPage.fromJson(value).meta.currentPage).toBe(3),
   }),
   row({
     op: 'DictionarySyncApi.getWords (delta window)',
@@ -242,10 +238,12 @@ const contracts: Contract<unknown>[] = [
         ['page', '2'],
       ],
     }),
-    answer: (value) => {
-      const meta = (value as { meta: JsonMap }).meta;
-      expect(meta['synced_at']).toBe('2026-12-01T08:30:00.000Z');
-    },
+    answer: (value) =>
+      expect(
+        DictionarySyncWordsPage.fromJson(value).syncedAt.equals(
+          DateTime.parse('2026-12-01T08:30:00.000Z'),
+        ),
+      ).toBe(true),
   }),
   row({
     op: 'SearchApi.search',
@@ -488,7 +486,7 @@ const contracts: Contract<unknown>[] = [
       json: wordSubmission,
       idempotencyKey: 'fresh',
     }),
-    answer: (value) => expect(value).toMatchObject({ word: 'तेलमि', status: expect.any(String) }),
+    answer: (value) => expect(WordSubmitResult.fromJson(value).word).toBe('तेलमि'),
   }),
   row({
     op: 'ContributionApi.submitWord (outbox replay)',
@@ -506,7 +504,7 @@ const contracts: Contract<unknown>[] = [
       bearer: token,
       idempotencyKey: '6f1c2a4e-8b3d-4f5a-9c7e-1d2b3a4c5e6f',
     }),
-    answer: (value) => expect(value).toMatchObject({ status: 'published' }),
+    answer: (value) => expect(WordSubmitResult.fromJson(value).isPublished).toBe(true),
   }),
   row({
     op: 'ContributionApi.suggestEdit',
@@ -541,8 +539,7 @@ const contracts: Contract<unknown>[] = [
       },
       idempotencyKey: 'fresh',
     }),
-    answer: (value) =>
-      expect(value).toEqual({ id: expect.any(Number), status: expect.any(String) }),
+    answer: (value) => expect(SuggestEditResult.fromJson(value).status).toBe('pending'),
   }),
   row({
     op: 'ContributionApi.uploadPronunciation',
@@ -566,7 +563,7 @@ const contracts: Contract<unknown>[] = [
       ],
       idempotencyKey: 'fresh',
     }),
-    answer: (value) => expect(value).toMatchObject({ word_slug: 'alo', id: expect.any(Number) }),
+    answer: (value) => expect(PronunciationSubmitResult.fromJson(value).wordSlug).toBe('alo'),
   }),
   row({
     op: 'ContributionApi.checkDuplicate (no romanization)',
@@ -615,12 +612,7 @@ const contracts: Contract<unknown>[] = [
       },
       idempotencyKey: 'fresh',
     }),
-    answer: (value) =>
-      expect(value).toEqual({
-        already_reported: false,
-        id: expect.any(Number),
-        status: expect.any(String),
-      }),
+    answer: (value) => expect(FlagSubmitResult.fromJson(value).alreadyReported).toBe(false),
   }),
   row({
     op: 'UnbanRequestApi.submit',
@@ -661,8 +653,9 @@ const contracts: Contract<unknown>[] = [
       json: { name: 'Lina Varo', display_name: 'Lina V.', email: 'reader@tavolex.test', bio: '' },
     }),
     answer: (value) => {
-      expect(User.fromJson((value as JsonMap)['user']).displayName).toBe('Lina V.');
-      expect((value as JsonMap)['requires_reverification']).toBe(false);
+      const result = UpdateProfileResult.fromJson(value);
+      expect(result.user.displayName).toBe('Lina V.');
+      expect(result.requiresReverification).toBe(false);
     },
   }),
   row({
@@ -674,7 +667,8 @@ const contracts: Contract<unknown>[] = [
       path: ['profile'],
       json: { name: 'Lina Varo', email: 'lina@tavolex.test', bio: 'Hills.' },
     }),
-    answer: (value) => expect((value as JsonMap)['requires_reverification']).toBe(true),
+    answer: (value) =>
+      expect(UpdateProfileResult.fromJson(value).requiresReverification).toBe(true),
   }),
   row({
     op: 'ProfileApi.uploadAvatar',
@@ -1113,7 +1107,7 @@ describe('uploads', () => {
       ['audio_file', { fileName: 'take-2.wav', type: 'audio/wav', bytes: audioBytes }],
       ['quality', 'verified'],
     ]);
-    expect(answer).toMatchObject({ word_slug: 'alo' });
+    expect(PronunciationSubmitResult.fromJson(answer).wordSlug).toBe('alo');
   });
 
   it('an avatar whose file is missing fails with the file system error before any request', async () => {
