@@ -19,6 +19,7 @@ import { MeilisearchApi } from '../../src/core/network/meilisearch-api';
 import { ModerationApi } from '../../src/core/network/moderation-api';
 import { NotificationsApi } from '../../src/core/network/notifications-api';
 import { ProfileApi } from '../../src/core/network/profile-api';
+import { RefreshTokenHandlerHolder } from '../../src/core/network/refresh-token-handler-holder';
 import { SearchApi } from '../../src/core/network/search-api';
 import { UnbanRequestApi } from '../../src/core/network/unban-request-api';
 import type { UploadFileSource } from '../../src/core/network/upload-file';
@@ -66,6 +67,8 @@ export class EndpointRig {
     readonly preferences: PreferencesService,
     readonly main: HttpClient,
     readonly apis: Apis,
+    /** The main client's session refresh: none until a test installs one. */
+    readonly refreshHandler: RefreshTokenHandlerHolder,
   ) {}
 
   static async start(files: UploadFileSource): Promise<EndpointRig> {
@@ -75,18 +78,13 @@ export class EndpointRig {
     const secureStorage = new SecureStorageService(secureStore, silent);
     const preferences = await PreferencesService.create(new MemoryPreferencesStore());
     const settings = { apiBaseUrl: server.apiBaseUrl, environment: AppEnvironment.dev };
-    const main = new ApiClient(
-      async () => true,
-      async () => null,
-      preferences,
-      secureStorage,
-      {
-        ...settings,
-        appVersion: rigAppVersion,
-        logger: silent,
-        sleep: async () => undefined,
-      },
-    ).client;
+    const refreshHandler = new RefreshTokenHandlerHolder();
+    const main = new ApiClient(async () => true, refreshHandler.call, preferences, secureStorage, {
+      ...settings,
+      appVersion: rigAppVersion,
+      logger: silent,
+      sleep: async () => undefined,
+    }).client;
     const refresh = createRefreshHttpClient(settings, silent);
     const search = createMeilisearchHttpClient(
       {
@@ -112,7 +110,7 @@ export class EndpointRig {
       deviceToken: new DeviceTokenApi(main),
       moderation: new ModerationApi(main),
     };
-    return new EndpointRig(server, secureStore, preferences, main, apis);
+    return new EndpointRig(server, secureStore, preferences, main, apis, refreshHandler);
   }
 
   get control() {
