@@ -1,116 +1,50 @@
 import { JsonReader } from '../../../core/json/json-readers';
 import type { JsonObject } from '../../../core/json/json-value';
-import { ValueRecord, frozenList, type RecordFields } from '../../../core/json/record-helpers';
+import { defineRecord, field, type RecordInput } from '../../../core/json/record-table';
 
-export interface WordSubmitRequestFields {
-  word: string;
-  romanization?: string | null;
-  phoneticIpa?: string | null;
-  scriptVariant?: string | null;
-  isArchaic?: boolean;
-  isHonorific?: boolean;
-  isLoanword?: boolean;
-  loanwordOrigin?: string | null;
-  categoryIds?: readonly number[] | null;
-  partOfSpeech?: string | null;
-  domain?: string | null;
-  definition?: string | null;
-  usageNotes?: string | null;
-  english?: string | null;
-  nepali?: string | null;
-  exampleText?: string | null;
-  sourceNote?: string | null;
-  conceptId?: number | null;
+const emptySense = JsonReader.of('WordSubmitRequest.sense', {});
+
+/** A text of the nested "sense"; an absent or null "sense" reads as an empty one. */
+function senseText(key: string) {
+  return field.custom<string | null, string | null, false>({
+    key: 'sense',
+    required: false,
+    decode: (reader, sense) => (reader.optionalNested(sense) ?? emptySense).optionalText(key),
+    init: (input) => input ?? null,
+  });
 }
 
 /**
  * A new word with one sense. Its JSON is both the body of the live request and the stored
  * payload of a queued one, which a later run of the app decodes again: `toJson` and `fromJson`
- * must stay each other's inverse.
+ * must stay each other's inverse. Flags that are absent or null read as false.
  */
-export class WordSubmitRequest extends ValueRecord {
-  readonly word: string;
-  readonly romanization: string | null;
-  readonly phoneticIpa: string | null;
-  readonly scriptVariant: string | null;
-  readonly isArchaic: boolean;
-  readonly isHonorific: boolean;
-  readonly isLoanword: boolean;
-  readonly loanwordOrigin: string | null;
-  readonly categoryIds: readonly number[] | null;
-  readonly partOfSpeech: string | null;
-  readonly domain: string | null;
-  readonly definition: string | null;
-  readonly usageNotes: string | null;
-  readonly english: string | null;
-  readonly nepali: string | null;
-  readonly exampleText: string | null;
-  readonly sourceNote: string | null;
-  readonly conceptId: number | null;
-
-  constructor(fields: WordSubmitRequestFields) {
-    super();
-    this.word = fields.word;
-    this.romanization = fields.romanization ?? null;
-    this.phoneticIpa = fields.phoneticIpa ?? null;
-    this.scriptVariant = fields.scriptVariant ?? null;
-    this.isArchaic = fields.isArchaic ?? false;
-    this.isHonorific = fields.isHonorific ?? false;
-    this.isLoanword = fields.isLoanword ?? false;
-    this.loanwordOrigin = fields.loanwordOrigin ?? null;
-    this.categoryIds = fields.categoryIds == null ? null : frozenList(fields.categoryIds);
-    this.partOfSpeech = fields.partOfSpeech ?? null;
-    this.domain = fields.domain ?? null;
-    this.definition = fields.definition ?? null;
-    this.usageNotes = fields.usageNotes ?? null;
-    this.english = fields.english ?? null;
-    this.nepali = fields.nepali ?? null;
-    this.exampleText = fields.exampleText ?? null;
-    this.sourceNote = fields.sourceNote ?? null;
-    this.conceptId = fields.conceptId ?? null;
-    Object.freeze(this);
-  }
-
-  /** Flags that are absent or null read as false; "sense" absent or null as an empty sense. */
-  static fromJson(json: unknown): WordSubmitRequest {
-    const r = JsonReader.of('WordSubmitRequest', json);
-    const word = r.text('word');
-    const romanization = r.optionalText('romanization');
-    const phoneticIpa = r.optionalText('phonetic_ipa');
-    const scriptVariant = r.optionalText('script_variant');
-    const isArchaic = r.boolOr('is_archaic', false);
-    const isHonorific = r.boolOr('is_honorific', false);
-    const isLoanword = r.boolOr('is_loanword', false);
-    const loanwordOrigin = r.optionalText('loanword_origin');
-    const categoryIds = r.optionalIntegralList('category_ids');
-    const sense = r.optionalNested('sense') ?? JsonReader.of('WordSubmitRequest.sense', {});
-    return new WordSubmitRequest({
-      word,
-      romanization,
-      phoneticIpa,
-      scriptVariant,
-      isArchaic,
-      isHonorific,
-      isLoanword,
-      loanwordOrigin,
-      categoryIds,
-      partOfSpeech: sense.optionalText('part_of_speech'),
-      domain: sense.optionalText('domain'),
-      definition: sense.optionalText('definition'),
-      usageNotes: sense.optionalText('usage_notes'),
-      english: sense.optionalText('english'),
-      nepali: sense.optionalText('nepali'),
-      exampleText: sense.optionalText('example_text'),
-      sourceNote: r.optionalText('source_note'),
-      conceptId: r.optionalIntegral('concept_id'),
-    });
-  }
-
+export class WordSubmitRequest extends defineRecord<WordSubmitRequest>()('WordSubmitRequest', {
+  word: field.text('word'),
+  romanization: field.optionalText('romanization'),
+  phoneticIpa: field.optionalText('phonetic_ipa'),
+  scriptVariant: field.optionalText('script_variant'),
+  isArchaic: field.boolOr('is_archaic', false),
+  isHonorific: field.boolOr('is_honorific', false),
+  isLoanword: field.boolOr('is_loanword', false),
+  loanwordOrigin: field.optionalText('loanword_origin'),
+  categoryIds: field.optionalIntegralList('category_ids'),
+  partOfSpeech: senseText('part_of_speech'),
+  domain: senseText('domain'),
+  definition: senseText('definition'),
+  usageNotes: senseText('usage_notes'),
+  english: senseText('english'),
+  nepali: senseText('nepali'),
+  exampleText: senseText('example_text'),
+  sourceNote: field.optionalText('source_note'),
+  conceptId: field.optionalIntegral('concept_id'),
+}) {
   /**
-   * Optional texts only when not empty, except the script variant and the part of speech,
-   * which are written whenever set; category ids only when there is at least one.
+   * Written by hand for its nested "sense". Optional texts only when not empty, except the
+   * script variant and the part of speech, which are written whenever set; category ids only
+   * when there is at least one.
    */
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     const json: JsonObject = { word: this.word };
     putNonEmpty(json, 'romanization', this.romanization);
     putNonEmpty(json, 'phonetic_ipa', this.phoneticIpa);
@@ -135,37 +69,10 @@ export class WordSubmitRequest extends ValueRecord {
     if (this.conceptId !== null) json.concept_id = this.conceptId;
     return json;
   }
-
-  protected get recordName(): string {
-    return 'WordSubmitRequest';
-  }
-
-  protected recordFields(): RecordFields {
-    return [
-      ['word', this.word],
-      ['romanization', this.romanization],
-      ['phoneticIpa', this.phoneticIpa],
-      ['scriptVariant', this.scriptVariant],
-      ['isArchaic', this.isArchaic],
-      ['isHonorific', this.isHonorific],
-      ['isLoanword', this.isLoanword],
-      ['loanwordOrigin', this.loanwordOrigin],
-      ['categoryIds', this.categoryIds],
-      ['partOfSpeech', this.partOfSpeech],
-      ['domain', this.domain],
-      ['definition', this.definition],
-      ['usageNotes', this.usageNotes],
-      ['english', this.english],
-      ['nepali', this.nepali],
-      ['exampleText', this.exampleText],
-      ['sourceNote', this.sourceNote],
-      ['conceptId', this.conceptId],
-    ];
-  }
 }
+
+export type WordSubmitRequestFields = RecordInput<typeof WordSubmitRequest.recordTable>;
 
 function putNonEmpty(json: JsonObject, key: string, value: string | null): void {
   if (value !== null && value !== '') json[key] = value;
 }
-
-/** An absent or null list gives null; otherwise an array of whole numbers. */
