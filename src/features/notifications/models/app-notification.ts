@@ -1,55 +1,34 @@
-import type { DateTime } from '../../../core/utils/date-time';
-import { JsonReader } from '../../../core/json/json-readers';
 import { frozenJsonCopy, type JsonValue } from '../../../core/json/json-value';
 import { ReadOnlyMap } from '../../../core/json/read-only-map';
+import { defineRecord, field } from '../../../core/json/record-table';
 
-export interface AppNotificationFields {
-  id: string;
-  type?: string | null;
-  title?: string | null;
-  body?: string | null;
-  reference?: ReadonlyMap<string, JsonValue> | null;
-  readAt?: DateTime | null;
-  createdAt: DateTime;
-}
+type NotificationReference = ReadonlyMap<string, JsonValue>;
 
 /** One entry of the signed-in user's notification list. Decoded only, never encoded. */
-export class AppNotification {
-  readonly id: string;
-  readonly type: string | null;
-  readonly title: string | null;
-  readonly body: string | null;
-  /** The notification's data ("word_slug" names the word); empty when the server sent none. */
-  readonly reference: ReadonlyMap<string, JsonValue>;
-  /** Null while unread. */
-  readonly readAt: DateTime | null;
-  readonly createdAt: DateTime;
-
-  constructor(fields: AppNotificationFields) {
-    this.id = fields.id;
-    this.type = fields.type ?? null;
-    this.title = fields.title ?? null;
-    this.body = fields.body ?? null;
-    this.reference = new ReadOnlyMap(
-      Array.from(fields.reference ?? [], ([key, value]) => [key, frozenJsonCopy(value)] as const),
-    );
-    this.readAt = fields.readAt ?? null;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): AppNotification {
-    const r = JsonReader.of('AppNotification', json);
-    const id = r.text('id');
-    const type = r.optionalText('type');
-    const title = r.optionalText('title');
-    const body = r.optionalText('body');
-    const reference = r.optionalRecord(
-      'reference',
-      (object) => new ReadOnlyMap(Object.entries(object) as [string, JsonValue][]),
-    );
-    const readAt = r.optionalDateTime('read_at');
-    const createdAt = r.dateTime('created_at');
-    return new AppNotification({ id, type, title, body, reference, readAt, createdAt });
-  }
-}
+export class AppNotification extends defineRecord<AppNotification>()(
+  'AppNotification',
+  {
+    id: field.text('id').decodeOnly(),
+    type: field.optionalText('type').decodeOnly(),
+    title: field.optionalText('title').decodeOnly(),
+    body: field.optionalText('body').decodeOnly(),
+    /** The notification's data ("word_slug" names the word); empty when the server sent none. */
+    reference: field.custom<NotificationReference, NotificationReference | null, false>({
+      key: 'reference',
+      required: false,
+      decode: (reader, key) =>
+        reader.optionalRecord(
+          key,
+          (object) => new ReadOnlyMap(Object.entries(object) as [string, JsonValue][]),
+        ),
+      init: (input) =>
+        new ReadOnlyMap(
+          Array.from(input ?? [], ([key, value]) => [key, frozenJsonCopy(value)] as const),
+        ),
+    }),
+    /** Null while unread. */
+    readAt: field.optionalDateTime('read_at').decodeOnly(),
+    createdAt: field.dateTime('created_at').decodeOnly(),
+  },
+  { valueEquality: false },
+) {}
