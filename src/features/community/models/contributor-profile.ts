@@ -1,158 +1,77 @@
 import { BadgeSummary } from '../../../models/badge-summary';
-import { JsonReader } from '../../../core/json/json-readers';
-import { frozenList } from '../../../core/json/record-helpers';
+import { defineRecord, field } from '../../../core/json/record-table';
 import { WordSummary } from '../../../models/word-summary';
 
 // Plain values, decoded only. Some keys are checked and then dropped: the screens do not show
 // them, but a profile that breaks the format must still fail as a whole. The counts here must
 // be whole numbers; a fraction fails.
 
-export interface ContributorUserFields {
-  displayName?: string | null;
-  publicName: string;
-  avatarUrl?: string | null;
-  bio?: string | null;
-  role: string;
-}
-
 /** Who the contributor is. */
-export class ContributorUser {
-  readonly displayName: string | null;
-  readonly publicName: string;
-  readonly avatarUrl: string | null;
-  readonly bio: string | null;
-  readonly role: string;
+export class ContributorUser extends defineRecord<ContributorUser>()(
+  'ContributorUser',
+  {
+    slug: field.text('slug').dropped(),
+    name: field.text('name').dropped(),
+    displayName: field.optionalText('display_name').decodeOnly(),
+    publicName: field.text('public_name').decodeOnly(),
+    avatarUrl: field.optionalText('avatar_url').decodeOnly(),
+    initials: field.text('initials').dropped(),
+    bio: field.optionalText('bio').decodeOnly(),
+    role: field.text('role').decodeOnly(),
+    createdAt: field.optionalDateTime('created_at').dropped(),
+  },
+  { valueEquality: false },
+) {}
 
-  constructor(fields: ContributorUserFields) {
-    this.displayName = fields.displayName ?? null;
-    this.publicName = fields.publicName;
-    this.avatarUrl = fields.avatarUrl ?? null;
-    this.bio = fields.bio ?? null;
-    this.role = fields.role;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ContributorUser {
-    const r = JsonReader.of('ContributorUser', json);
-    r.text('slug');
-    r.text('name');
-    const displayName = r.optionalText('display_name');
-    const publicName = r.text('public_name');
-    const avatarUrl = r.optionalText('avatar_url');
-    r.text('initials');
-    const bio = r.optionalText('bio');
-    const role = r.text('role');
-    r.optionalDateTime('created_at');
-    return new ContributorUser({ displayName, publicName, avatarUrl, bio, role });
-  }
-}
-
-export interface ContributorStatsFields {
-  wordsPublished: number;
-  pronunciationsPublished: number;
-  reputation: number;
-  nextMilestone?: number | null;
+/** A count under a sub-object of its own ("words": {"published": 42, ...}). */
+function publishedCount(key: string) {
+  return field.custom<number>({
+    key,
+    decode: (reader, counts) => reader.nested(counts).integral('published'),
+  });
 }
 
 /** The contributor's counts. */
-export class ContributorStats {
-  readonly wordsPublished: number;
-  readonly pronunciationsPublished: number;
-  readonly reputation: number;
-  /** The published-word count at which the next badge is earned; null when there is none. */
-  readonly nextMilestone: number | null;
-
-  constructor(fields: ContributorStatsFields) {
-    this.wordsPublished = fields.wordsPublished;
-    this.pronunciationsPublished = fields.pronunciationsPublished;
-    this.reputation = fields.reputation;
-    this.nextMilestone = fields.nextMilestone ?? null;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ContributorStats {
-    const r = JsonReader.of('ContributorStats', json);
-    return new ContributorStats({
-      wordsPublished: r.nested('words').integral('published'),
-      pronunciationsPublished: r.nested('pronunciations').integral('published'),
-      reputation: r.integral('reputation'),
-      nextMilestone: r.optionalIntegral('next_milestone'),
-    });
-  }
-}
-
-export interface ContributorRecentPronunciationFields {
-  wordSlug: string;
-  wordText: string;
-  romanization?: string | null;
-}
+export class ContributorStats extends defineRecord<ContributorStats>()(
+  'ContributorStats',
+  {
+    wordsPublished: publishedCount('words'),
+    pronunciationsPublished: publishedCount('pronunciations'),
+    reputation: field.integral('reputation').decodeOnly(),
+    /** The published-word count at which the next badge is earned; null when there is none. */
+    nextMilestone: field.optionalIntegral('next_milestone').decodeOnly(),
+  },
+  { valueEquality: false },
+) {}
 
 /** A pronunciation the contributor recorded lately, by the word it belongs to. */
-export class ContributorRecentPronunciation {
-  readonly wordSlug: string;
-  readonly wordText: string;
-  readonly romanization: string | null;
+export class ContributorRecentPronunciation extends defineRecord<ContributorRecentPronunciation>()(
+  'ContributorRecentPronunciation',
+  {
+    id: field.integral('id').dropped(),
+    wordSlug: field.text('word_slug').decodeOnly(),
+    wordText: field.text('word_text').decodeOnly(),
+    romanization: field.optionalText('romanization').decodeOnly(),
+    speakerName: field.optionalText('speaker_name').dropped(),
+    dialect: field.optionalText('dialect').dropped(),
+    quality: field.text('quality').dropped(),
+    duration: field.optionalAnyInt('duration').dropped(),
+    createdAt: field.dateTime('created_at').dropped(),
+  },
+  { valueEquality: false },
+) {}
 
-  constructor(fields: ContributorRecentPronunciationFields) {
-    this.wordSlug = fields.wordSlug;
-    this.wordText = fields.wordText;
-    this.romanization = fields.romanization ?? null;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: unknown): ContributorRecentPronunciation {
-    const r = JsonReader.of('ContributorRecentPronunciation', json);
-    r.integral('id');
-    const wordSlug = r.text('word_slug');
-    const wordText = r.text('word_text');
-    const romanization = r.optionalText('romanization');
-    r.optionalText('speaker_name');
-    r.optionalText('dialect');
-    r.text('quality');
-    r.optionalAnyInt('duration');
-    r.text('created_at');
-    r.optionalDateTime('created_at');
-    return new ContributorRecentPronunciation({ wordSlug, wordText, romanization });
-  }
-}
-
-export interface ContributorProfileFields {
-  user: ContributorUser;
-  stats: ContributorStats;
-  recentWords: readonly WordSummary[];
-  recentPronunciations: readonly ContributorRecentPronunciation[];
-  badges: readonly BadgeSummary[];
-}
-
-/** A contributor's public page. */
-export class ContributorProfile {
-  readonly user: ContributorUser;
-  readonly stats: ContributorStats;
-  readonly recentWords: readonly WordSummary[];
-  readonly recentPronunciations: readonly ContributorRecentPronunciation[];
-  readonly badges: readonly BadgeSummary[];
-
-  constructor(fields: ContributorProfileFields) {
-    this.user = fields.user;
-    this.stats = fields.stats;
-    this.recentWords = frozenList(fields.recentWords);
-    this.recentPronunciations = frozenList(fields.recentPronunciations);
-    this.badges = frozenList(fields.badges);
-    Object.freeze(this);
-  }
-
-  /** Decodes the "data" object of the contributor's page. */
-  static fromJson(json: unknown): ContributorProfile {
-    const r = JsonReader.of('ContributorProfile', json);
-    return new ContributorProfile({
-      user: r.record('user', ContributorUser.fromJson),
-      stats: r.record('stats', ContributorStats.fromJson),
-      recentWords: r.recordList('recent_words', WordSummary.fromJson),
-      recentPronunciations: r.recordList(
-        'recent_pronunciations',
-        ContributorRecentPronunciation.fromJson,
-      ),
-      badges: r.recordList('badges', BadgeSummary.fromJson),
-    });
-  }
-}
+/** A contributor's public page: the "data" object of its answer. */
+export class ContributorProfile extends defineRecord<ContributorProfile>()(
+  'ContributorProfile',
+  {
+    user: field.record('user', () => ContributorUser.fromJson).decodeOnly(),
+    stats: field.record('stats', () => ContributorStats.fromJson).decodeOnly(),
+    recentWords: field.recordList('recent_words', () => WordSummary.fromJson).decodeOnly(),
+    recentPronunciations: field
+      .recordList('recent_pronunciations', () => ContributorRecentPronunciation.fromJson)
+      .decodeOnly(),
+    badges: field.recordList('badges', () => BadgeSummary.fromJson).decodeOnly(),
+  },
+  { valueEquality: false },
+) {}
