@@ -85,6 +85,13 @@ describe('AuthSession', () => {
     expect(AuthSession.fromJson(sessionJson).hashCode()).toBe(session.hashCode());
   });
 
+  it('encodes the tokens beside "user", as it reads them', () => {
+    const session = AuthSession.fromJson(sessionJson);
+    expect(session.toJson()).toStrictEqual(sessionJson);
+    expect(Object.keys(session.toJson())).toEqual(Object.keys(sessionJson));
+    expect(AuthSession.fromJson(session.toJson()).equals(session)).toBe(true);
+  });
+
   it.each<[string, object, string]>([
     ['no user', tokensJson, 'AuthSession.user: expected object, got undefined'],
     [
