@@ -31,27 +31,13 @@ interface FieldParts<T, In> {
  * One line of a record's field table: where the value sits in JSON, how it is read and written,
  * and its part in equality and the text form. `R` says whether the constructor requires it.
  */
-export class Field<T, In = T, R extends boolean = boolean> implements FieldParts<T, In> {
+export class Field<T, In = T, R extends boolean = boolean> {
   /** Type-level only: what the field stores, what the constructor takes, and whether it must. */
   declare readonly types: { readonly value: T; readonly input: In; readonly required: R };
-  readonly key: string | null;
-  readonly required: boolean;
-  readonly decode: ((reader: JsonReader, key: string) => In) | null;
-  readonly encode: ((value: T) => JsonValue | undefined) | null;
-  readonly init: (input: In | undefined) => T;
-  readonly role: FieldRole;
-  readonly hidden: boolean;
-  readonly checkedOnly: boolean;
+  readonly parts: Readonly<FieldParts<T, In>>;
 
   constructor(parts: FieldParts<T, In>) {
-    this.key = parts.key;
-    this.required = parts.required;
-    this.decode = parts.decode;
-    this.encode = parts.encode;
-    this.init = parts.init;
-    this.role = parts.role;
-    this.hidden = parts.hidden;
-    this.checkedOnly = parts.checkedOnly ?? false;
+    this.parts = Object.freeze({ ...parts });
     Object.freeze(this);
   }
 
@@ -90,7 +76,7 @@ export class Field<T, In = T, R extends boolean = boolean> implements FieldParts
 
   /** Written to JSON only when `test` passes; otherwise the key is left out. */
   writtenWhen(test: (value: T) => boolean): Field<T, In, R> {
-    const encode = this.encode;
+    const encode = this.parts.encode;
     if (encode === null) return this;
     return this.with({ encode: (value) => (test(value) ? encode(value) : undefined) });
   }
@@ -108,17 +94,7 @@ export class Field<T, In = T, R extends boolean = boolean> implements FieldParts
   }
 
   private with(changes: Partial<FieldParts<T, In>>): Field<T, In, R> {
-    return new Field<T, In, R>({
-      key: this.key,
-      required: this.required,
-      decode: this.decode,
-      encode: this.encode,
-      init: this.init,
-      role: this.role,
-      hidden: this.hidden,
-      checkedOnly: this.checkedOnly,
-      ...changes,
-    });
+    return new Field<T, In, R>({ ...this.parts, ...changes });
   }
 }
 
@@ -203,7 +179,9 @@ function makeRecordClass<Self, S extends FieldTable>(
   table: S,
   options: RecordOptions,
 ): TableRecordClass<Self, S> {
-  const entries = Object.entries(table);
+  const entries = Object.entries(table).map(
+    ([property, field]) => [property, field.parts] as const,
+  );
   const Base = options.valueEquality === false ? PlainBase : ValueRecord;
 
   class TableMadeRecord extends Base {
@@ -316,7 +294,7 @@ function identityText(
 
 function decodeInput(
   name: string,
-  entries: readonly (readonly [string, AnyField])[],
+  entries: readonly (readonly [string, Readonly<FieldParts<unknown, unknown>>])[],
   json: unknown,
 ): Record<string, unknown> {
   const reader = JsonReader.of(name, json);
