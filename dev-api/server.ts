@@ -7,6 +7,7 @@ import { controlPrefix, registerTestControl } from './control/test-control';
 import { installBodyParsers } from './http/body-parsers';
 import { installCors } from './http/cors';
 import { apiPrefix, registerRoutes, searchEnginePrefix } from './http/register-routes';
+import { maxPathValueLength } from './http/route-kit';
 import { Runtime } from './http/runtime';
 import { serveStatic } from './http/static-files';
 
@@ -32,6 +33,8 @@ export interface DevApi {
 }
 
 const bodyLimit = 25 * 1024 * 1024;
+/** Room for a path value of the longest length in any encoding (up to 9 bytes a character when percent-encoded). */
+const maxHeaderSize = 32 * 1024;
 const reservedPrefixes = [apiPrefix, searchEnginePrefix, '/media', controlPrefix];
 
 function pathOf(url: string): string {
@@ -63,11 +66,14 @@ export async function createDevApi(options: DevApiOptions): Promise<DevApi> {
 
   const app = Fastify({
     bodyLimit,
+    maxParamLength: maxPathValueLength,
+    http: { maxHeaderSize },
     logger: false,
-    // A path that does not decode names nothing this server has.
+    // A path that does not decode, or with a value longer than any the server has, names nothing.
     frameworkErrors: (error, _request, reply) => {
       const plain = reply as unknown as FastifyReply;
-      if (error.code === 'FST_ERR_BAD_URL') return plain.code(404).send(notFound());
+      if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+        return plain.code(404).send(notFound());
       return plain.code(error.statusCode ?? 400).send({ message: error.message });
     },
   });
@@ -132,7 +138,7 @@ export async function createDevApi(options: DevApiOptions): Promise<DevApi> {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !isReserved(path)
     ) {
-      return serveStatic(options.distDir, path, reply);
+      return serveStatic(options.distDir, path, request, reply);
     }
     return reply.code(404).send(notFound());
   });

@@ -137,6 +137,23 @@ describe('registration and e-mail verification', () => {
     });
   });
 
+  it('creates one account when the same address registers twenty times at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => post('/auth/register', form)),
+    );
+    expect(answers.filter((answer) => answer.status === 201)).toHaveLength(1);
+    const refused = answers.filter((answer) => answer.status !== 201);
+    expect(refused).toHaveLength(19);
+    for (const answer of refused) {
+      expect(answer.status).toBe(422);
+      expect(answer.body.errors.email).toEqual(['The email has already been taken.']);
+    }
+    const accounts = [...harness.api.runtime.store.users.values()].filter(
+      (user) => user.email === form.email,
+    );
+    expect(accounts).toHaveLength(1);
+  });
+
   it('takes an empty body with a JSON content type on operations that send none', async () => {
     const token = await harness.login('unverified');
     const answer = await harness.call('POST', '/api/v1/auth/resend-otp', {
@@ -146,6 +163,67 @@ describe('registration and e-mail verification', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body.data.sent).toBe(true);
+  });
+});
+
+describe('one-time codes under guessing', () => {
+  const flows = [
+    {
+      purpose: 'e-mail verification',
+      async start() {
+        const answer = await post('/auth/register', {
+          name: 'Guess Target',
+          email: 'guess@tavolex.test',
+          password: 'long-enough',
+          password_confirmation: 'long-enough',
+          terms_accepted: true,
+        });
+        return { token: answer.body.data.access_token as string, email: 'guess@tavolex.test' };
+      },
+      resend: (token: string) => post('/auth/resend-otp', undefined, token),
+      guess: (token: string, otp: string) => post('/auth/verify-otp', { otp }, token),
+    },
+    {
+      purpose: 'account deletion',
+      async start() {
+        const token = await harness.login('contributor');
+        await post('/profile/delete/request-otp', undefined, token);
+        return { token, email: 'contributor@tavolex.test' };
+      },
+      resend: (token: string) => post('/profile/delete/request-otp', undefined, token),
+      guess: (token: string, otp: string) =>
+        harness.call('DELETE', '/api/v1/profile', { token, json: { otp } }),
+    },
+  ];
+
+  it.each(flows)(
+    'spends the $purpose code after five wrong guesses, until a new one is sent',
+    async ({ start, resend, guess }) => {
+      const { token, email } = await start();
+      const code = lastCode(email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      const messages = new Set<string>();
+      for (let i = 0; i < 5; i++) {
+        const answer = await guess(token, wrong);
+        expect(answer.status).toBe(422);
+        messages.add(answer.body.errors.otp[0]);
+      }
+      const right = await guess(token, code);
+      expect(right.status).toBe(422);
+      expect(messages).toEqual(new Set([right.body.errors.otp[0]]));
+
+      harness.api.runtime.settings.otpCooldownSeconds = 0;
+      expect((await resend(token)).status).toBe(200);
+      expect((await guess(token, lastCode(email))).status).toBe(200);
+    },
+  );
+
+  it('keeps the code working after fewer than five wrong guesses', async () => {
+    const { token, email } = await flows[0]!.start();
+    const code = lastCode(email);
+    for (let i = 0; i < 4; i++)
+      await flows[0]!.guess(token, code === '000000' ? '111111' : '000000');
+    expect((await flows[0]!.guess(token, code)).status).toBe(200);
   });
 });
 

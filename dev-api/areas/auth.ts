@@ -97,7 +97,11 @@ export const authRoutes: RouteSpec[] = [
         reader.fail('email', 'The email has already been taken.');
       }
       reader.check();
-      const user = createUser(request, name, email, await hashPassword(password), false);
+      const passwordHash = await hashPassword(password);
+      // Another registration of the address may have finished while this one was hashing.
+      if (request.store.userByEmail(email))
+        throw ApiError.field('email', 'The email has already been taken.');
+      const user = createUser(request, name, email, passwordHash, false);
       sendCode(request.store, user, 'verification', request.log);
       return ok(session(request, user), 201);
     },

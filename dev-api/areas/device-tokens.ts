@@ -1,5 +1,5 @@
 import { BodyReader } from '../core/body-reader';
-import { ok, type RouteSpec } from '../http/route-kit';
+import { maxPathValueLength, ok, type RouteSpec } from '../http/route-kit';
 
 const platforms = ['android', 'ios', 'web'] as const;
 
@@ -11,7 +11,12 @@ export const deviceTokenRoutes: RouteSpec[] = [
     access: 'optional-user',
     handle(request) {
       const reader = BodyReader.of(request.body);
-      const token = reader.requiredText('token', 'The token field is required.', 4096);
+      // The token comes back as a path value when it is removed, so it may be no longer than one.
+      const token = reader.requiredText(
+        'token',
+        'The token field is required.',
+        maxPathValueLength,
+      );
       const platform = reader.oneOf('platform', platforms, true);
       reader.check();
       const existing = request.store.deviceTokens.get(token);

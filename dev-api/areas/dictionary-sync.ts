@@ -1,6 +1,6 @@
 import { ApiError } from '../core/api-error';
 import { isoOfMicros, parseIsoMicros } from '../core/clock';
-import { pageNumber, paginate } from '../core/pagination';
+import { pageMeta, pageNumber } from '../core/pagination';
 import { ok, queryText, type RouteSpec } from '../http/route-kit';
 
 const syncPerPage = 100;
@@ -69,9 +69,11 @@ export const dictionarySyncRoutes: RouteSpec[] = [
       const until = givenUntil ?? store.clock.tick() * 1000;
       const page = pageNumber(query['page']);
       const listing =
-        since === null ? store.publications.idsIn(null, until) : store.changes.idsIn(since, until);
-      const removed =
         since === null
+          ? store.publications.window(null, until)
+          : store.changes.window(since, until);
+      const removed =
+        since === null || page !== 1
           ? []
           : [
               ...new Set(
@@ -80,14 +82,18 @@ export const dictionarySyncRoutes: RouteSpec[] = [
                   .map((removal) => removal.slug),
               ),
             ].filter((slug) => !store.publishedBySlug(slug));
-      const { data, meta } = paginate(listing, page, syncPerPage, (id) => store.publishedById(id));
+      const start = (page - 1) * syncPerPage;
+      const words = listing
+        .ids(start, start + syncPerPage)
+        .map((id) => store.publishedById(id))
+        .filter((word) => word !== null);
       return {
         body: {
           data: {
-            upserts: data.filter((word) => word !== null).map((word) => present.word(word)),
-            removed_slugs: page === 1 ? removed : [],
+            upserts: words.map((word) => present.word(word)),
+            removed_slugs: removed,
           },
-          meta: { ...meta, synced_at: isoOfMicros(until) },
+          meta: { ...pageMeta(listing.total, page, syncPerPage), synced_at: isoOfMicros(until) },
         },
       };
     },

@@ -33,10 +33,22 @@ function featuredWord(present: Presenter): unknown {
   };
 }
 
-function newestPublished(words: WordRecord[], count: number): WordRecord[] {
-  return [...words]
-    .sort((a, b) => (b.publishedAt ?? 0) - (a.publishedAt ?? 0) || b.id - a.id)
-    .slice(0, count);
+function newer(a: WordRecord, b: WordRecord): number {
+  return (b.publishedAt ?? 0) - (a.publishedAt ?? 0) || b.id - a.id;
+}
+
+/** The newest words in one pass, without sorting the whole dictionary. */
+function newestPublished(words: readonly WordRecord[], count: number): WordRecord[] {
+  const newest: WordRecord[] = [];
+  for (const word of words) {
+    const last = newest[newest.length - 1];
+    if (newest.length === count && last && newer(word, last) >= 0) continue;
+    let at = newest.length;
+    while (at > 0 && newer(word, newest[at - 1] as WordRecord) < 0) at--;
+    newest.splice(at, 0, word);
+    if (newest.length > count) newest.pop();
+  }
+  return newest;
 }
 
 export const homeRoutes: RouteSpec[] = [
@@ -47,13 +59,10 @@ export const homeRoutes: RouteSpec[] = [
     handle(request) {
       const { store, present } = request;
       const published = store.publishedWords();
-      const contributors = new Set(
-        published.map((word) => word.submittedById).filter((id) => id !== null),
-      );
       return ok({
         stats: {
           words: published.length,
-          contributors: contributors.size,
+          contributors: store.index.contributorCount(),
           conceptsNeedingContribution: store.concepts.filter(
             (concept) => conceptStatus(store, concept) === 'open',
           ).length,

@@ -334,7 +334,6 @@ export const moderationRoutes: RouteSpec[] = [
       const reason = notes(request);
       if (pronunciation.status !== 'pending') throw alreadyReviewed();
       pronunciation.status = 'rejected';
-      request.store.changed();
       if (pronunciation.submittedById !== null) {
         notifyAboutWord(request.store, pronunciation.submittedById, pronunciation.wordId, {
           type: 'pronunciation_rejected',

@@ -48,9 +48,11 @@ function deleteAccount(store: Store, user: UserRecord): void {
   }
   for (const [token, record] of store.deviceTokens)
     if (record.userId === user.id) store.deviceTokens.delete(token);
-  for (const word of store.words.values())
-    if (word.submittedById === user.id) word.submittedById = null;
-  store.changed();
+  for (const word of store.words.values()) {
+    if (word.submittedById !== user.id) continue;
+    word.submittedById = null;
+    store.reindex(word);
+  }
 }
 
 export const profileRoutes: RouteSpec[] = [

@@ -247,3 +247,41 @@ describe('search engine', () => {
     expect((await search('pav', 8, key)).status).toBe(401);
   });
 });
+
+describe('search engine under hostile or unsupported requests', () => {
+  const send = (json: unknown) =>
+    harness.call('POST', '/meilisearch/indexes/words/search', { token: testSearchKey, json });
+
+  it.each([
+    ['a query over 500 characters', { q: 'ka '.repeat(170) }, '500 characters'],
+    ['a query of 11 words', { q: 'a b c d e f g h i j k' }, '10 words'],
+    ['a 400 KB query', { q: 'kavi '.repeat(80_000) }, '500 characters'],
+  ])('refuses %s with a 400 naming the limit', async (_label, body, limit) => {
+    const answer = await send(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ code: 'invalid_search_q', type: 'invalid_request' });
+    expect(answer.body.message).toContain(limit);
+  });
+
+  it('takes a query at the limits', async () => {
+    const answer = await send({ q: 'pavi water a b c d e f g h', limit: 8 });
+    expect(answer.status).toBe(200);
+    expect((await send({ q: `pavi${' '.repeat(496)}`, limit: 8 })).status).toBe(200);
+  });
+
+  it.each(['filter', 'page', 'hitsPerPage', 'sort', 'attributesToRetrieve'])(
+    'refuses the unsupported parameter %s with a 400 naming it',
+    async (name) => {
+      const answer = await send({ q: 'pav', limit: 8, [name]: name === 'page' ? 2 : 'x' });
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toContain(`\`${name}\``);
+    },
+  );
+
+  it('pages with offset and limit over the same ordering', async () => {
+    const all = (await send({ q: 's', limit: 40 })).body;
+    const second = (await send({ q: 's', limit: 5, offset: 5 })).body;
+    expect(second.hits).toEqual(all.hits.slice(5, 10));
+    expect(second.estimatedTotalHits).toBe(all.estimatedTotalHits);
+  });
+});

@@ -2,7 +2,13 @@ import { ApiError } from '../core/api-error';
 import { isPlainObject } from '../core/body-reader';
 import { tokensOf } from '../core/text';
 import type { RouteSpec } from '../http/route-kit';
-import type { WordRecord } from '../store/records';
+import { prefixSearch } from '../store/word-search';
+
+/** Longer queries are refused before they are split, so a hostile one costs no more than this. */
+export const maxQueryCharacters = 500;
+export const maxQueryTerms = 10;
+/** What the app's search client sends (q, limit) and the paging it may add; nothing else is played. */
+const acceptedParameters: ReadonlySet<string> = new Set(['q', 'limit', 'offset']);
 
 function badRequest(message: string, code: string): ApiError {
   return new ApiError(400, {
@@ -11,6 +17,17 @@ function badRequest(message: string, code: string): ApiError {
     type: 'invalid_request',
     link: `https://docs.example.invalid/errors#${code}`,
   });
+}
+
+function count(body: Record<string, unknown>, name: 'limit' | 'offset', fallback: number): number {
+  const value = body[name] ?? fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw badRequest(
+      `Invalid value type at \`.${name}\`: expected a positive integer.`,
+      `invalid_search_${name}`,
+    );
+  }
+  return value;
 }
 
 /**
@@ -27,50 +44,41 @@ export const searchEngineRoutes: RouteSpec[] = [
       const body: unknown = request.body ?? {};
       if (!isPlainObject(body))
         throw badRequest('The search body must be a JSON object.', 'bad_request');
+      const unsupported = Object.keys(body).find((name) => !acceptedParameters.has(name));
+      if (unsupported !== undefined) {
+        throw badRequest(
+          `Unsupported search parameter \`${unsupported}\`: this server takes only \`q\`, \`limit\` and \`offset\`.`,
+          'bad_request',
+        );
+      }
       const q = body['q'] ?? '';
       if (typeof q !== 'string')
         throw badRequest('Invalid value type at `.q`: expected a string.', 'invalid_search_q');
-      const limit = body['limit'] ?? 20;
-      if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0) {
+      if (q.length > maxQueryCharacters) {
         throw badRequest(
-          'Invalid value type at `.limit`: expected a positive integer.',
-          'invalid_search_limit',
+          `The search query \`.q\` must not be longer than ${maxQueryCharacters} characters.`,
+          'invalid_search_q',
         );
       }
-      const offset = body['offset'] ?? 0;
-      if (typeof offset !== 'number' || !Number.isInteger(offset) || offset < 0) {
-        throw badRequest(
-          'Invalid value type at `.offset`: expected a positive integer.',
-          'invalid_search_offset',
-        );
-      }
-      const started = performance.now();
       const terms = tokensOf(q);
-      const matches: { exact: number; order: number; word: WordRecord }[] = [];
-      store.alphabeticalWords().forEach((word, order) => {
-        if (terms.length === 0) {
-          matches.push({ exact: 0, order, word });
-          return;
-        }
-        const tokens = store.searchFieldsOf(word).tokens;
-        let exact = 0;
-        for (const term of terms) {
-          if (tokens.includes(term)) exact++;
-          else if (!tokens.some((token) => token.startsWith(term))) return;
-        }
-        matches.push({ exact, order, word });
-      });
-      matches.sort((a, b) => b.exact - a.exact || a.order - b.order);
+      if (terms.length > maxQueryTerms) {
+        throw badRequest(
+          `The search query \`.q\` must not have more than ${maxQueryTerms} words.`,
+          'invalid_search_q',
+        );
+      }
+      const limit = count(body, 'limit', 20);
+      const offset = count(body, 'offset', 0);
+      const started = performance.now();
+      const hits = prefixSearch(store.index, terms, offset, limit);
       return {
         body: {
-          hits: matches
-            .slice(offset, offset + limit)
-            .map((match) => present.wordSummary(match.word)),
+          hits: hits.words.map((entry) => present.wordSummary(entry.word)),
           query: q,
           processingTimeMs: Math.round(performance.now() - started),
           limit,
           offset,
-          estimatedTotalHits: matches.length,
+          estimatedTotalHits: hits.total,
         },
       };
     },

@@ -38,31 +38,26 @@ function sameWord(existing: WordRecord, word: string, romanization: string | nul
   return foldText(existing.romanization) === foldText(romanization);
 }
 
-function editDistance(a: string, b: string, limit: number): number {
-  if (Math.abs(a.length - b.length) > limit) return limit + 1;
-  let previous = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i++) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j++) {
-      current[j] = Math.min(
-        (previous[j] ?? 0) + 1,
-        (current[j - 1] ?? 0) + 1,
-        (previous[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1),
-      );
-    }
-    previous = current;
-  }
-  return previous[b.length] ?? limit + 1;
+/** Words that could be the one given, of the given statuses, by id: the candidates of `sameWord`. */
+function sameWords(
+  store: Store,
+  word: string,
+  romanization: string | null,
+  statuses: readonly WordRecord['status'][],
+): WordRecord[] {
+  return store.index
+    .withHeadword(foldText(word))
+    .filter((w) => statuses.includes(w.status) && sameWord(w, word, romanization));
 }
 
-function looksAlike(store: Store, existing: WordRecord, candidates: string[]): boolean {
-  const fields = store.searchFieldsOf(existing);
-  const own = [fields.vorani, fields.romanization].filter(Boolean);
-  return candidates.some(
-    (text) =>
-      text.length >= 2 &&
-      own.some((other) => editDistance(text, other, 2) <= (text.length > 4 ? 2 : 1)),
-  );
+/** Published words spelt almost like one of the texts: one edit for short texts, two for longer. */
+function similarWords(store: Store, texts: string[]): WordRecord[] {
+  const found = new Set<WordRecord>();
+  for (const text of texts) {
+    if (text.length < 2) continue;
+    for (const word of store.index.publishedNear(text, text.length > 4 ? 2 : 1)) found.add(word);
+  }
+  return [...found].sort((a, b) => a.id - b.id);
 }
 
 function match(word: WordRecord): unknown {
@@ -116,20 +111,13 @@ export const wordContributionRoutes: RouteSpec[] = [
       const word = queryText(request.query, 'word')?.trim() ?? '';
       if (!word) throw ApiError.field('word', 'The word field is required.');
       const romanization = queryText(request.query, 'romanization')?.trim() || null;
-      const known = [...request.store.words.values()].filter(
-        (w) => w.status === 'published' || w.status === 'removed',
-      );
-      const exact = known
-        .filter((w) => sameWord(w, word, romanization))
-        .sort(
-          (a, b) => (a.status === 'published' ? -1 : 1) - (b.status === 'published' ? -1 : 1),
-        )[0];
+      const { store } = request;
+      const exact = sameWords(store, word, romanization, ['published', 'removed']).sort(
+        (a, b) => (a.status === 'published' ? -1 : 1) - (b.status === 'published' ? -1 : 1),
+      )[0];
       const candidates = [foldText(word), ...(romanization ? [foldText(romanization)] : [])];
-      const similar = known
-        .filter(
-          (w) =>
-            w.status === 'published' && w !== exact && looksAlike(request.store, w, candidates),
-        )
+      const similar = similarWords(store, candidates)
+        .filter((w) => w !== exact)
         .slice(0, similarLimit);
       return ok({
         is_exact_duplicate: exact !== undefined,
@@ -171,10 +159,7 @@ export const wordContributionRoutes: RouteSpec[] = [
       if (conceptId !== null && !store.concepts.some((c) => c.id === conceptId))
         reader.fail('concept_id', 'The selected concept id is invalid.');
       reader.check();
-      const duplicate = [...store.words.values()].find(
-        (w) =>
-          ['published', 'pending', 'flagged'].includes(w.status) && sameWord(w, text, romanization),
-      );
+      const [duplicate] = sameWords(store, text, romanization, ['published', 'pending', 'flagged']);
       if (duplicate) {
         throw ApiError.field(
           'word',

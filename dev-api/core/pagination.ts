@@ -19,17 +19,24 @@ export function pageNumber(raw: unknown): number {
   return Math.max(1, Number(text));
 }
 
+export function pageMeta(total: number, page: number, perPage: number): PageMeta {
+  return {
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
+    per_page: perPage,
+    total,
+  };
+}
+
 export function paginate<S, T>(
   items: readonly S[],
   page: number,
   perPage: number,
   map: (item: S) => T,
 ): Page<T> {
-  const total = items.length;
-  const lastPage = Math.max(1, Math.ceil(total / perPage));
   const start = (page - 1) * perPage;
   return {
     data: items.slice(start, start + perPage).map(map),
-    meta: { current_page: page, last_page: lastPage, per_page: perPage, total },
+    meta: pageMeta(items.length, page, perPage),
   };
 }

@@ -1,5 +1,9 @@
+const nonAscii = /[\u0080-\uffff]/;
+
 /** Lower case without Latin diacritics; Devanagari vowel signs are left alone. */
 export function foldText(text: string): string {
+  // Decomposing changes nothing in ASCII, and it is most of the cost.
+  if (!nonAscii.test(text)) return text.toLowerCase().trim();
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
@@ -24,9 +28,13 @@ export function initialsOf(name: string): string {
 
 /** Words of a text for prefix matching: split on anything that is neither a letter, a mark nor a digit. */
 export function tokensOf(text: string): string[] {
-  return foldText(text)
-    .split(/[^\p{L}\p{M}\p{N}]+/u)
-    .filter(Boolean);
+  return tokensOfFolded(foldText(text));
+}
+
+/** `tokensOf` for a text that is already folded. */
+export function tokensOfFolded(folded: string): string[] {
+  const separators = nonAscii.test(folded) ? /[^\p{L}\p{M}\p{N}]+/u : /[^a-z0-9]+/;
+  return folded.split(separators).filter(Boolean);
 }
 
 const consonants: Record<string, string> = {

@@ -1,6 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../core/api-error';
+import { nestsDeeperThan } from '../core/json-depth';
 import { parseMultipart, type FormPart } from '../core/multipart';
+
+/** No request of the API nests deeper than a few levels; deeper bodies are refused unread. */
+export const maxJsonDepth = 64;
 
 /** A body that was neither JSON nor multipart, kept so handlers can refuse it. */
 export class OpaqueBody {
@@ -16,6 +20,12 @@ export type RawBodyListener = (request: FastifyRequest, raw: Buffer) => void;
 
 function parseJson(raw: Buffer): unknown {
   if (raw.length === 0 || raw.toString('utf8').trim() === '') return undefined;
+  if (nestsDeeperThan(raw, maxJsonDepth)) {
+    throw ApiError.field(
+      'body',
+      `The request body must not nest deeper than ${maxJsonDepth} levels.`,
+    );
+  }
   try {
     return JSON.parse(raw.toString('utf8')) as unknown;
   } catch {

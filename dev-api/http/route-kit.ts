@@ -67,6 +67,13 @@ export function queryText(query: Query, name: string): string | null {
   return typeof text === 'string' ? text : null;
 }
 
+/**
+ * The longest path value (slug, id, push token) a route takes, in characters after decoding.
+ * It covers everything the server hands out or accepts for later use in a path: slugs come from
+ * texts of at most a few hundred characters, and push tokens are refused above this length.
+ */
+export const maxPathValueLength = 2048;
+
 /** A path id: a whole number, else null (which the caller answers with 404). */
 export function pathId(text: string | undefined): number | null {
   return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : null;

@@ -19,7 +19,7 @@ function award(store: Store, user: UserRecord, key: string): void {
 }
 
 export function publishedWordCount(store: Store, userId: number): number {
-  return store.publishedWords().filter((word) => word.submittedById === userId).length;
+  return store.index.publishedCountBy(userId);
 }
 
 export function publishedPronunciationCount(store: Store, userId: number): number {
@@ -65,14 +65,13 @@ export function removeWord(store: Store, word: WordRecord): void {
   const wasPublished = word.status === 'published';
   word.status = wasPublished ? 'removed' : 'rejected';
   if (wasPublished) store.removals.push({ slug: word.slug, at: store.clock.tick() });
-  store.changed();
+  store.reindex(word);
 }
 
 export function publishPronunciation(store: Store, pronunciation: PronunciationRecord): void {
   pronunciation.status = 'published';
   const word = store.words.get(pronunciation.wordId);
   if (word) store.touch(word);
-  else store.changed();
   reward(store, pronunciation.submittedById, points.pronunciation);
 }
 

@@ -110,7 +110,7 @@ export class Presenter {
       description: category.description,
       icon: category.icon,
       color_hex: category.colorHex,
-      word_count: this.store.categoryWordCounts().get(category.id) ?? 0,
+      word_count: this.store.index.wordCountOf(category.id),
       parent: this.parentRef(category),
       children:
         depth > 0

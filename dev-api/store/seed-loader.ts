@@ -67,8 +67,9 @@ export async function buildSeededStore({
   const ago = (days: number) => seedTime - days * day;
 
   const users = new Map<SeedUserKey, UserRecord>();
-  const hashes = await Promise.all(seedUsers.map((user) => seedHash(user.password)));
-  seedUsers.forEach((seed, index) => {
+  // Hashing runs on the thread pool while the words are built; the accounts get theirs at the end.
+  const hashing = Promise.all(seedUsers.map((user) => seedHash(user.password)));
+  seedUsers.forEach((seed) => {
     const user: UserRecord = {
       id: store.nextId('user'),
       name: seed.name,
@@ -85,7 +86,7 @@ export async function buildSeededStore({
       bannedAt: seed.ban ? ago(seed.ban.daysAgo) : null,
       reputationScore: seed.reputation,
       emailVerifiedAt: seed.verified ? ago(seed.joinedDaysAgo) : null,
-      passwordHash: hashes[index] ?? null,
+      passwordHash: null,
       createdAt: ago(seed.joinedDaysAgo),
     };
     store.addUser(user);
@@ -312,6 +313,12 @@ export async function buildSeededStore({
 
   store.trendingSeed.push(...seedTrending);
   if (syntheticWords > 0) addSyntheticWords(store, syntheticWords, ago(400), userId('moderator'));
+  store.index.warm();
+  const hashes = await hashing;
+  seedUsers.forEach((seed, index) => {
+    const user = users.get(seed.key);
+    if (user) user.passwordHash = hashes[index] ?? null;
+  });
   return store;
 }
 

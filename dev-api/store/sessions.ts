@@ -31,7 +31,12 @@ export interface IssuedCode {
   purpose: OtpPurpose;
   sentAt: number;
   expiresAt: number;
+  /** Wrong guesses so far; at `maxCodeGuesses` the code stops working. */
+  wrongGuesses: number;
 }
+
+/** Six digits allow a million codes; this many wrong guesses use a code up. */
+export const maxCodeGuesses = 5;
 
 interface AccessEntry {
   userId: number;
@@ -136,17 +141,27 @@ export class Sessions {
       purpose,
       sentAt: now,
       expiresAt: now + this.settings.otpLifetimeSeconds * 1000,
+      wrongGuesses: 0,
     };
     this.codes.set(`${userId}:${purpose}`, code);
     this.lastCodeByEmail.set(email.toLowerCase(), code);
     return code;
   }
 
-  /** Uses up the code when it matches and is still valid. */
+  /**
+   * Uses up the code when it matches and is still valid. A wrong guess counts against the code,
+   * and after `maxCodeGuesses` of them even the right code fails: a new one must be asked for.
+   * The spent code stays until then, so the resend cooldown still runs from its sending.
+   */
   checkCode(userId: number, purpose: OtpPurpose, code: string, now: number): boolean {
     const key = `${userId}:${purpose}`;
     const current = this.codes.get(key);
-    if (!current || now >= current.expiresAt || current.code !== code) return false;
+    if (!current || now >= current.expiresAt || current.wrongGuesses >= maxCodeGuesses)
+      return false;
+    if (current.code !== code) {
+      current.wrongGuesses++;
+      return false;
+    }
     this.codes.delete(key);
     return true;
   }

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ChangeClock } from '../core/clock';
-import { foldText, slugify, tokensOf } from '../core/text';
+import { slugify } from '../core/text';
 import type {
   AwardedBadge,
   BadgeDefinition,
@@ -19,6 +19,7 @@ import type {
 } from './records';
 import { ChangeLog } from './change-log';
 import { Sessions, type SessionSettings } from './sessions';
+import { WordIndex } from './word-index';
 
 type Counter =
   | 'user'
@@ -69,20 +70,12 @@ export class Store {
   /** First publication of each word, in order: the full download's listing. */
   readonly publications = new ChangeLog(true);
 
+  /** Kept by `addWord`, `touch` and `reindex`: every change to a word goes through one of them. */
+  readonly index = new WordIndex(this.categories);
+
   private readonly wordsBySlug = new Map<string, WordRecord>();
   private readonly pronunciationsByWord = new Map<number, PronunciationRecord[]>();
   private readonly counters = new Map<Counter, number>();
-  private version = 0;
-  private publishedCache: {
-    version: number;
-    byId: WordRecord[];
-    alphabetical: WordRecord[];
-  } | null = null;
-  private countsCache: { version: number; counts: Map<number, number> } | null = null;
-  private readonly searchText = new WeakMap<
-    WordRecord,
-    { version: number; fields: SearchFields }
-  >();
 
   constructor(
     readonly clock: ChangeClock,
@@ -106,16 +99,16 @@ export class Store {
     this.counters.set(kind, Math.max(this.counters.get(kind) ?? 0, upTo));
   }
 
-  /** Invalidates the derived lists after a change to words or pronunciations. */
-  changed(): void {
-    this.version++;
+  /** Brings the word's indexes up to date after a change no sync client needs to see. */
+  reindex(word: WordRecord): void {
+    this.index.update(word);
   }
 
   /** Records a change that sync clients must see. */
   touch(word: WordRecord): void {
     word.updatedAt = this.clock.tick();
     this.changes.record(word.id, word.updatedAt);
-    this.changed();
+    this.index.update(word);
   }
 
   /** Records a word's first publication, after its publishing change. */
@@ -161,7 +154,7 @@ export class Store {
       this.changes.record(word.id, word.updatedAt);
       this.publications.record(word.id, word.publishedAt ?? word.updatedAt);
     }
-    this.changed();
+    this.index.update(word);
   }
 
   /** A word of any status, removed ones included. */
@@ -187,62 +180,13 @@ export class Store {
   }
 
   /** Published words by id. */
-  publishedWords(): WordRecord[] {
-    return this.published().byId;
+  publishedWords(): readonly WordRecord[] {
+    return this.index.publishedById();
   }
 
   /** Published words in dictionary order: by romanization, then by headword. */
-  alphabeticalWords(): WordRecord[] {
-    return this.published().alphabetical;
-  }
-
-  private published(): { byId: WordRecord[]; alphabetical: WordRecord[] } {
-    if (this.publishedCache?.version !== this.version) {
-      const byId = [...this.words.values()]
-        .filter((word) => word.status === 'published')
-        .sort((a, b) => a.id - b.id);
-      const keyed = byId.map((word) => ({
-        word,
-        key: foldText(word.romanization ?? word.word),
-        head: word.word,
-      }));
-      keyed.sort((a, b) =>
-        a.key < b.key
-          ? -1
-          : a.key > b.key
-            ? 1
-            : a.head < b.head
-              ? -1
-              : a.head > b.head
-                ? 1
-                : a.word.id - b.word.id,
-      );
-      this.publishedCache = {
-        version: this.version,
-        byId,
-        alphabetical: keyed.map((entry) => entry.word),
-      };
-    }
-    return this.publishedCache;
-  }
-
-  /** Folded texts of a word for searching, kept until the word changes. */
-  searchFieldsOf(word: WordRecord): SearchFields {
-    const cached = this.searchText.get(word);
-    if (cached && cached.version === word.updatedAt) return cached.fields;
-    const english = word.senses.flatMap((sense) => sense.en.map((t) => foldText(t.text)));
-    const nepali = word.senses.flatMap((sense) => sense.ne.map((t) => foldText(t.text)));
-    const fields: SearchFields = {
-      vorani: foldText(word.word),
-      romanization: foldText(word.romanization ?? ''),
-      english,
-      nepali,
-      tokens: [
-        ...new Set([word.word, word.romanization ?? '', ...english, ...nepali].flatMap(tokensOf)),
-      ],
-    };
-    this.searchText.set(word, { version: word.updatedAt, fields });
-    return fields;
+  alphabeticalWords(): readonly WordRecord[] {
+    return this.index.dictionaryOrder();
   }
 
   // Pronunciations
@@ -252,7 +196,6 @@ export class Store {
     const list = this.pronunciationsByWord.get(pronunciation.wordId) ?? [];
     list.push(pronunciation);
     this.pronunciationsByWord.set(pronunciation.wordId, list);
-    this.changed();
   }
 
   publishedPronunciationsOf(wordId: number): PronunciationRecord[] {
@@ -287,29 +230,6 @@ export class Store {
       }
     }
     return ids;
-  }
-
-  /** Published words per category, each word counted once in every category above its own too. */
-  categoryWordCounts(): Map<number, number> {
-    if (this.countsCache?.version === this.version) return this.countsCache.counts;
-    const ancestors = new Map<number, number[]>();
-    for (const category of this.categories.values()) {
-      const chain: number[] = [];
-      for (let current: CategoryRecord | undefined = category; current;) {
-        chain.push(current.id);
-        current = current.parentId === null ? undefined : this.categories.get(current.parentId);
-      }
-      ancestors.set(category.id, chain);
-    }
-    const counts = new Map<number, number>();
-    for (const word of this.publishedWords()) {
-      const seen = new Set<number>();
-      for (const id of word.categoryIds)
-        for (const ancestor of ancestors.get(id) ?? []) seen.add(ancestor);
-      for (const id of seen) counts.set(id, (counts.get(id) ?? 0) + 1);
-    }
-    this.countsCache = { version: this.version, counts };
-    return counts;
   }
 
   publishedWordsIn(categoryId: number): WordRecord[] {
@@ -347,13 +267,4 @@ export class Store {
     for (const moderator of this.moderators())
       this.notify(moderator.id, type, title, body, reference);
   }
-}
-
-export interface SearchFields {
-  vorani: string;
-  romanization: string;
-  english: string[];
-  nepali: string[];
-  /** Every word of the headword, romanization and translations. */
-  tokens: string[];
 }

@@ -1,0 +1,251 @@
+import { foldText, tokensOfFolded } from '../core/text';
+import type { CategoryRecord, WordRecord } from './records';
+import { SimilarIndex } from './similar-index';
+import { SortedList } from './sorted-list';
+import { TextColumn, type ColumnField } from './text-column';
+
+/** The texts a search can look in. */
+export type SearchColumn = 'vorani' | 'romanization' | 'english' | 'nepali';
+
+export const searchColumns: readonly SearchColumn[] = [
+  'vorani',
+  'romanization',
+  'english',
+  'nepali',
+];
+
+/** Separates the tokens of a word in its token field, so "\u0001" + term finds a token prefix. */
+export const tokenMark = '\u0001';
+
+/** What the index holds for one word, as it stood when last indexed. */
+export interface WordEntry {
+  readonly word: WordRecord;
+  readonly published: boolean;
+  /** Folded headword and romanization: what the duplicate checks compare. */
+  readonly headKeys: readonly string[];
+  readonly sortKey: string;
+  readonly sortHead: string;
+  /** Position in the dictionary order; read it through `WordIndex.ranked()`. */
+  rank: number;
+  /** Every token of the entry's texts, each between two `tokenMark`s. */
+  readonly tokens: string;
+  readonly fields: readonly ColumnField<WordEntry>[];
+  readonly similarKeys: readonly number[];
+  /** The word's categories and every category above them, each once. */
+  readonly categoryIds: readonly number[];
+  readonly submitterId: number | null;
+}
+
+function byId(a: WordEntry, b: WordEntry): number {
+  return a.word.id - b.word.id;
+}
+
+function dictionaryOrder(a: WordEntry, b: WordEntry): number {
+  if (a.sortKey !== b.sortKey) return a.sortKey < b.sortKey ? -1 : 1;
+  if (a.sortHead !== b.sortHead) return a.sortHead < b.sortHead ? -1 : 1;
+  return a.word.id - b.word.id;
+}
+
+/**
+ * Indexes the words as the writes change them: headword → words for the duplicate checks, the
+ * published words by id and in dictionary order, text columns for substring and token-prefix
+ * search, near-spellings, and the counts per category and per submitter. `update` must be
+ * called after every change to a word that one of these reads.
+ */
+export class WordIndex {
+  private readonly entries = new Map<number, WordEntry>();
+  private readonly byHeadword = new Map<string, WordEntry[]>();
+  private readonly byIdList = new SortedList<WordEntry>(byId);
+  private readonly alphabetical = new SortedList<WordEntry>(dictionaryOrder);
+  private rankedVersion = -1;
+  private readonly wordLists = new Map<
+    SortedList<WordEntry>,
+    { version: number; words: WordRecord[] }
+  >();
+  readonly columns: Record<SearchColumn, TextColumn<WordEntry>> = {
+    vorani: new TextColumn(),
+    romanization: new TextColumn(),
+    english: new TextColumn(),
+    nepali: new TextColumn(),
+  };
+  readonly tokenColumn = new TextColumn<WordEntry>();
+  private readonly similar = new SimilarIndex<WordEntry>();
+  private readonly categoryCounts = new Map<number, number>();
+  private readonly submitterCounts = new Map<number, number>();
+  /** Translations repeat across words; folding and splitting them is most of indexing one. */
+  private readonly folded = new Map<string, { folded: string; tokens: string[] }>();
+
+  constructor(private readonly categories: ReadonlyMap<number, CategoryRecord>) {}
+
+  // Indexing runs once per word at start-up: plain loops, no closures made per word.
+  update(word: WordRecord): void {
+    const old = this.entries.get(word.id);
+    if (old) this.remove(old);
+    const published = word.status === 'published';
+    const vorani = foldText(word.word);
+    const romanization = word.romanization === null ? '' : foldText(word.romanization);
+    const headKeys =
+      romanization !== '' && romanization !== vorani ? [vorani, romanization] : [vorani];
+    const entry: WordEntry = {
+      word,
+      published,
+      headKeys,
+      sortKey: word.romanization === null ? vorani : romanization,
+      sortHead: word.word,
+      rank: -1,
+      tokens: '',
+      fields: [],
+      similarKeys: [],
+      categoryIds: published ? this.withAncestors(word.categoryIds) : [],
+      submitterId: word.submittedById,
+    };
+    this.entries.set(word.id, entry);
+    for (const key of headKeys) {
+      const list = this.byHeadword.get(key);
+      if (list) list.push(entry);
+      else this.byHeadword.set(key, [entry]);
+    }
+    if (!published) return;
+
+    const fields: ColumnField<WordEntry>[] = [];
+    const tokens = new Set<string>();
+    const add = (column: TextColumn<WordEntry>, text: string, split: readonly string[]) => {
+      if (text === '') return;
+      fields.push(column.append(entry, text));
+      for (const token of split) tokens.add(token);
+    };
+    add(this.columns.vorani, vorani, tokensOfFolded(vorani));
+    add(this.columns.romanization, romanization, tokensOfFolded(romanization));
+    for (const sense of word.senses) {
+      for (const t of sense.en) {
+        const { folded, tokens: split } = this.fold(t.text);
+        add(this.columns.english, folded, split);
+      }
+      for (const t of sense.ne) {
+        const { folded, tokens: split } = this.fold(t.text);
+        add(this.columns.nepali, folded, split);
+      }
+    }
+    const mutable = entry as { -readonly [K in keyof WordEntry]: WordEntry[K] };
+    if (tokens.size > 0) {
+      mutable.tokens = ['', ...tokens, ''].join(tokenMark);
+      fields.push(this.tokenColumn.append(entry, entry.tokens));
+    }
+    mutable.fields = fields.slice();
+    mutable.similarKeys = headKeys.map((text) => this.similar.add(entry, text));
+    this.byIdList.add(entry);
+    this.alphabetical.add(entry);
+    this.count(entry, 1);
+  }
+
+  private remove(entry: WordEntry): void {
+    this.entries.delete(entry.word.id);
+    for (const key of entry.headKeys) {
+      const rest = (this.byHeadword.get(key) ?? []).filter((other) => other !== entry);
+      if (rest.length > 0) this.byHeadword.set(key, rest);
+      else this.byHeadword.delete(key);
+    }
+    if (!entry.published) return;
+    this.byIdList.remove(entry);
+    this.alphabetical.remove(entry);
+    for (const field of entry.fields) field.column.drop(field);
+    for (const key of entry.similarKeys) this.similar.drop(key);
+    this.count(entry, -1);
+  }
+
+  private count(entry: WordEntry, step: 1 | -1): void {
+    for (const id of entry.categoryIds)
+      this.categoryCounts.set(id, (this.categoryCounts.get(id) ?? 0) + step);
+    if (entry.submitterId !== null) {
+      const id = entry.submitterId;
+      this.submitterCounts.set(id, (this.submitterCounts.get(id) ?? 0) + step);
+    }
+  }
+
+  private fold(text: string): { folded: string; tokens: string[] } {
+    let known = this.folded.get(text);
+    if (known === undefined) {
+      if (this.folded.size >= 50_000) this.folded.clear();
+      const folded = foldText(text);
+      known = { folded, tokens: tokensOfFolded(folded) };
+      this.folded.set(text, known);
+    }
+    return known;
+  }
+
+  /** The word's categories and every category above them, each once. */
+  private withAncestors(ids: readonly number[]): number[] {
+    const all: number[] = [];
+    for (const id of ids) {
+      for (let current = this.categories.get(id); current && !all.includes(current.id);) {
+        all.push(current.id);
+        current = current.parentId === null ? undefined : this.categories.get(current.parentId);
+      }
+    }
+    return all.slice();
+  }
+
+  /** Words of any status whose folded headword or romanization is `folded`, by id. */
+  withHeadword(folded: string): WordRecord[] {
+    return (this.byHeadword.get(folded) ?? [])
+      .map((entry) => entry.word)
+      .sort((a, b) => a.id - b.id);
+  }
+
+  /** Published words whose headword or romanization is at most `distance` edits from `text`. */
+  publishedNear(text: string, distance: number): WordRecord[] {
+    return [...this.similar.near(text, distance)].map((entry) => entry.word);
+  }
+
+  /** Does the work the first reads would do, so that no request pays for it. */
+  warm(): void {
+    this.ranked();
+    for (const column of Object.values(this.columns)) column.warm();
+    this.tokenColumn.warm();
+  }
+
+  /** Published words in dictionary order, each with its `rank` set to its position. */
+  ranked(): readonly WordEntry[] {
+    const list = this.alphabetical.all();
+    if (this.rankedVersion !== this.alphabetical.version) {
+      list.forEach((entry, rank) => (entry.rank = rank));
+      this.rankedVersion = this.alphabetical.version;
+    }
+    return list;
+  }
+
+  /** Published words by id. */
+  publishedById(): readonly WordRecord[] {
+    return this.wordsOf(this.byIdList);
+  }
+
+  /** Published words in dictionary order: by romanization, then by headword. */
+  dictionaryOrder(): readonly WordRecord[] {
+    return this.wordsOf(this.alphabetical);
+  }
+
+  private wordsOf(list: SortedList<WordEntry>): readonly WordRecord[] {
+    const entries = list.all();
+    const cached = this.wordLists.get(list);
+    if (cached?.version === list.version) return cached.words;
+    const words = entries.map((entry) => entry.word);
+    this.wordLists.set(list, { version: list.version, words });
+    return words;
+  }
+
+  /** Published words in the category or below it. */
+  wordCountOf(categoryId: number): number {
+    return this.categoryCounts.get(categoryId) ?? 0;
+  }
+
+  /** Submitters with at least one published word. */
+  contributorCount(): number {
+    let count = 0;
+    for (const words of this.submitterCounts.values()) if (words > 0) count++;
+    return count;
+  }
+
+  publishedCountBy(userId: number): number {
+    return this.submitterCounts.get(userId) ?? 0;
+  }
+}
