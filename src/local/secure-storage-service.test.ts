@@ -120,6 +120,18 @@ describe('SecureStorageService', () => {
     expect(await service.readOutboxToken('a1')).toBeNull();
   });
 
+  it('keeps the owner of a queued action beside its snapshot, and refuses one that is no id', async () => {
+    const { service, store } = setUp();
+    await service.writeOutboxOwner('a1', 42);
+    expect(store.values.get('outbox_owner_a1')).toBe('42');
+    expect(await service.readOutboxOwner('a1')).toBe(42);
+    await service.deleteOutboxOwner('a1');
+    expect(await service.readOutboxOwner('a1')).toBeNull();
+
+    store.values.set('outbox_owner_a2', '4x');
+    await expect(service.readOutboxOwner('a2')).rejects.toBeInstanceOf(SecureStoreCorruptDataError);
+  });
+
   describe('a session key holding corrupt data', () => {
     it.each([
       ['access_token', (s: SecureStorageService) => s.readAccessToken()],

@@ -6,6 +6,7 @@ const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
 const expiresAtKey = 'token_expires_at';
 const outboxTokenPrefix = 'outbox_token_';
+const outboxOwnerPrefix = 'outbox_owner_';
 
 /** The session's tokens and the outbox's token snapshots, in the encrypted store. */
 export class SecureStorageService {
@@ -56,6 +57,24 @@ export class SecureStorageService {
 
   deleteOutboxToken(actionId: string): Promise<void> {
     return this.store.delete(outboxTokenPrefix + actionId);
+  }
+
+  /** The user who queued the action, kept beside its token snapshot. */
+  writeOutboxOwner(actionId: string, userId: number): Promise<void> {
+    return this.store.write(outboxOwnerPrefix + actionId, String(userId));
+  }
+
+  /** Null when there is no entry; an entry that is not a user id is corrupt and fails. */
+  async readOutboxOwner(actionId: string): Promise<number | null> {
+    const key = outboxOwnerPrefix + actionId;
+    const text = await this.store.read(key);
+    if (text === null) return null;
+    if (!/^\d+$/.test(text)) throw new SecureStoreCorruptDataError(key);
+    return Number(text);
+  }
+
+  deleteOutboxOwner(actionId: string): Promise<void> {
+    return this.store.delete(outboxOwnerPrefix + actionId);
   }
 
   /**
