@@ -1,12 +1,19 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider, createStore } from 'jotai';
+import { Provider } from 'jotai';
 import { AppConfig } from './core/config/app-config';
+import { AppEnvironment } from './core/config/app-environment';
+import { createAppStore, overrideWith } from './core/state/app-store';
+import { AppProviderObserver } from './core/state/provider-observer';
 import { AppDatabase, _openConnection } from './local/app-database';
 import { warmUpDatabase } from './local/database-warm-up';
+import { PreferencesService } from './local/preferences-service';
 import { appDatabaseProvider } from './providers/app-database-provider';
 import { followConnectivityProvider } from './providers/connectivity-provider';
-import { secureStorageServiceProvider } from './providers/storage-providers';
+import {
+  preferencesServiceProvider,
+  secureStorageServiceProvider,
+} from './providers/storage-providers';
 
 function TavolexRoot() {
   return (
@@ -25,7 +32,17 @@ function StartUpMessage({ testId, children }: { testId: string; children: ReactN
 }
 
 AppConfig.initialize();
-const store = createStore();
+const preferences = await PreferencesService.create();
+// The connection opens at its first statement: the warm-up below, unless start-up refuses.
+const database = new AppDatabase(_openConnection());
+const store = createAppStore({
+  observer:
+    AppConfig.instance.environment === AppEnvironment.production ? null : new AppProviderObserver(),
+  overrides: [
+    overrideWith(preferencesServiceProvider, preferences),
+    overrideWith(appDatabaseProvider, database),
+  ],
+});
 // For the life of the app: the HTTP chain reads the connectivity flag outside any view.
 store.set(followConnectivityProvider);
 
@@ -38,8 +55,6 @@ try {
   refusal = error instanceof Error ? error.message : String(error);
 }
 
-const database = new AppDatabase(_openConnection());
-store.set(appDatabaseProvider, database);
 const warmUp = refusal === null ? await warmUpDatabase(database) : 'failed';
 
 const container = document.getElementById('root');

@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { CommunityApi } from '../core/network/community-api';
 import { ConceptsApi } from '../core/network/concepts-api';
 import { ContributionApi } from '../core/network/contribution-api';
@@ -11,38 +10,67 @@ import { NotificationsApi } from '../core/network/notifications-api';
 import { ProfileApi } from '../core/network/profile-api';
 import { SearchApi } from '../core/network/search-api';
 import { UnbanRequestApi } from '../core/network/unban-request-api';
+import { provider } from '../core/state/provider';
 import { appFilesProvider } from './app-files-provider';
 import { httpClientProvider, meilisearchHttpClientProvider } from './network-providers';
 
-export const dictionaryApiProvider = atom((get) => new DictionaryApi(get(httpClientProvider)));
+export const dictionaryApiProvider = provider(
+  'dictionaryApiProvider',
+  (get) => new DictionaryApi(get(httpClientProvider)),
+);
 
-export const conceptsApiProvider = atom((get) => new ConceptsApi(get(httpClientProvider)));
+export const conceptsApiProvider = provider(
+  'conceptsApiProvider',
+  (get) => new ConceptsApi(get(httpClientProvider)),
+);
 
-export const searchApiProvider = atom((get) => new SearchApi(get(httpClientProvider)));
+export const searchApiProvider = provider(
+  'searchApiProvider',
+  (get) => new SearchApi(get(httpClientProvider)),
+);
 
-export const meilisearchApiProvider = atom(
+export const meilisearchApiProvider = provider(
+  'meilisearchApiProvider',
   (get) => new MeilisearchApi(get(meilisearchHttpClientProvider)),
 );
 
-export const dictionarySyncApiProvider = atom(
+export const dictionarySyncApiProvider = provider(
+  'dictionarySyncApiProvider',
   (get) => new DictionarySyncApi(get(httpClientProvider)),
 );
 
-export const communityApiProvider = atom((get) => new CommunityApi(get(httpClientProvider)));
+export const communityApiProvider = provider(
+  'communityApiProvider',
+  (get) => new CommunityApi(get(httpClientProvider)),
+);
 
-export const contributionApiProvider = atom((get) => new ContributionApi(get(httpClientProvider)));
+export const contributionApiProvider = provider(
+  'contributionApiProvider',
+  (get) => new ContributionApi(get(httpClientProvider)),
+);
 
-export const moderationApiProvider = atom((get) => new ModerationApi(get(httpClientProvider)));
+export const moderationApiProvider = provider(
+  'moderationApiProvider',
+  (get) => new ModerationApi(get(httpClientProvider)),
+);
 
-export const notificationsApiProvider = atom(
+export const notificationsApiProvider = provider(
+  'notificationsApiProvider',
   (get) => new NotificationsApi(get(httpClientProvider)),
 );
 
-export const flagApiProvider = atom((get) => new FlagApi(get(httpClientProvider)));
+export const flagApiProvider = provider(
+  'flagApiProvider',
+  (get) => new FlagApi(get(httpClientProvider)),
+);
 
-export const unbanRequestApiProvider = atom((get) => new UnbanRequestApi(get(httpClientProvider)));
+export const unbanRequestApiProvider = provider(
+  'unbanRequestApiProvider',
+  (get) => new UnbanRequestApi(get(httpClientProvider)),
+);
 
 /** Reads the avatar photo it uploads through the app's files. */
-export const profileApiProvider = atom(
+export const profileApiProvider = provider(
+  'profileApiProvider',
   (get) => new ProfileApi(get(httpClientProvider), get(appFilesProvider)),
 );

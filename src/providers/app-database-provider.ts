@@ -1,7 +1,8 @@
+import { overridableProvider } from '../core/state/provider';
 import type { AppDatabase } from '../local/app-database';
-import { overridableAtom } from './overridable-atom';
 
 /** Start-up sets it to the database it has already opened with "SELECT 1". */
-export const appDatabaseProvider = overridableAtom<AppDatabase>(
+export const appDatabaseProvider = overridableProvider<AppDatabase>(
+  'appDatabaseProvider',
   'appDatabaseProvider must be overridden in main() with the database start-up opened.',
 );

@@ -1,6 +1,9 @@
-import { atom } from 'jotai';
+import { provider } from '../core/state/provider';
 import type { AppFiles } from '../local/files/app-files';
 import { CapacitorAppFiles } from '../local/files/app-files.capacitor';
 
 /** The app's files, through the filesystem plugin on a device and in the browser alike. */
-export const appFilesProvider = atom((): AppFiles => new CapacitorAppFiles());
+export const appFilesProvider = provider(
+  'appFilesProvider',
+  (): AppFiles => new CapacitorAppFiles(),
+);

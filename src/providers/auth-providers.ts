@@ -1,7 +1,8 @@
-import { atom } from 'jotai';
 import { AuthApi } from '../core/network/auth-api';
+import { provider } from '../core/state/provider';
 import { httpClientProvider, refreshHttpClientProvider } from './network-providers';
 
-export const authApiProvider = atom(
+export const authApiProvider = provider(
+  'authApiProvider',
   (get) => new AuthApi(get(httpClientProvider), get(refreshHttpClientProvider)),
 );

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { provider } from '../core/state/provider';
 import { AudioCacheIndexStore } from '../local/cache-stores/audio-cache-index-store';
 import { CategoriesCacheStore } from '../local/cache-stores/categories-cache-store';
 import { DictionarySyncStateStore } from '../local/cache-stores/dictionary-sync-state-store';
@@ -10,36 +10,47 @@ import { WordCacheStore } from '../local/cache-stores/word-cache-store';
 import { WordListRowsCacheStore } from '../local/cache-stores/word-list-rows-cache-store';
 import { appDatabaseProvider } from './app-database-provider';
 
-export const homeFeedCacheStoreProvider = atom(
+export const homeFeedCacheStoreProvider = provider(
+  'homeFeedCacheStoreProvider',
   (get) => new HomeFeedCacheStore(get(appDatabaseProvider)),
 );
 
-export const categoriesCacheStoreProvider = atom(
+export const categoriesCacheStoreProvider = provider(
+  'categoriesCacheStoreProvider',
   (get) => new CategoriesCacheStore(get(appDatabaseProvider)),
 );
 
-export const wordListRowsCacheStoreProvider = atom(
+export const wordListRowsCacheStoreProvider = provider(
+  'wordListRowsCacheStoreProvider',
   (get) => new WordListRowsCacheStore(get(appDatabaseProvider)),
 );
 
-export const wordCacheStoreProvider = atom((get) => new WordCacheStore(get(appDatabaseProvider)));
+export const wordCacheStoreProvider = provider(
+  'wordCacheStoreProvider',
+  (get) => new WordCacheStore(get(appDatabaseProvider)),
+);
 
-export const recentSearchesStoreProvider = atom(
+export const recentSearchesStoreProvider = provider(
+  'recentSearchesStoreProvider',
   (get) => new RecentSearchesStore(get(appDatabaseProvider)),
 );
 
-export const searchResultCacheStoreProvider = atom(
+export const searchResultCacheStoreProvider = provider(
+  'searchResultCacheStoreProvider',
   (get) => new SearchResultCacheStore(get(appDatabaseProvider)),
 );
 
-export const dictionarySyncStateStoreProvider = atom(
+export const dictionarySyncStateStoreProvider = provider(
+  'dictionarySyncStateStoreProvider',
   (get) => new DictionarySyncStateStore(get(appDatabaseProvider)),
 );
 
-export const offlineWordIndexStoreProvider = atom(
+export const offlineWordIndexStoreProvider = provider(
+  'offlineWordIndexStoreProvider',
   (get) => new OfflineWordIndexStore(get(appDatabaseProvider)),
 );
 
-export const audioCacheIndexStoreProvider = atom(
+export const audioCacheIndexStoreProvider = provider(
+  'audioCacheIndexStoreProvider',
   (get) => new AudioCacheIndexStore(get(appDatabaseProvider)),
 );

@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNetworkStatusService } from '../core/network/network-status-service.memory';
+import { AsyncValue } from '../core/state/async-value';
 import {
   connectivityProvider,
   followConnectivityProvider,
@@ -22,14 +23,14 @@ describe('isOnlineProvider', () => {
     const readNow = store.get(isOnlineNowProvider);
 
     expect([store.get(isOnlineProvider), readNow()]).toEqual([true, true]);
-    expect(store.get(connectivityProvider)).toEqual({ kind: 'loading' });
+    expect(store.get(connectivityProvider)).toEqual(AsyncValue.loading());
 
     service.report(['none']);
     expect([store.get(isOnlineProvider), readNow()]).toEqual([false, false]);
 
     service.report(['wifi']);
     expect([store.get(isOnlineProvider), readNow()]).toEqual([true, true]);
-    expect(store.get(connectivityProvider)).toEqual({ kind: 'data', online: true });
+    expect(store.get(connectivityProvider)).toEqual(AsyncValue.data(true));
     expect(service.subscriberCount).toBe(1);
   });
 
@@ -56,10 +57,8 @@ describe('isOnlineProvider', () => {
     failedLater.store.get(isOnlineProvider);
     failedLater.service.report(['none']);
     failedLater.service.fail(new Error('lost'));
-    expect(failedLater.store.get(connectivityProvider)).toMatchObject({
-      kind: 'error',
-      online: false,
-    });
+    const failure = failedLater.store.get(connectivityProvider);
+    expect([failure.kind, failure.valueOrNull]).toEqual(['error', false]);
     expect(failedLater.store.get(isOnlineProvider)).toBe(false);
   });
 });

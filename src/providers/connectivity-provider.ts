@@ -3,19 +3,18 @@ import { atom, type Atom, type Getter, type Setter } from 'jotai';
 import type { NetworkStatusService, Unsubscribe } from '../core/network/network-status-service';
 import { CapacitorNetworkStatusService } from '../core/network/network-status-service.capacitor';
 import { WebNetworkStatusService } from '../core/network/network-status-service.web';
+import { AsyncValue } from '../core/state/async-value';
+import { provider } from '../core/state/provider';
 
-/** The connectivity stream's state: no report yet, the latest flag, or a failure after it. */
-export type Connectivity =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'data'; readonly online: boolean }
-  | { readonly kind: 'error'; readonly error: unknown; readonly online: boolean | null };
+/** The connectivity stream's state: no report yet, the latest flag, or a failure keeping it. */
+export type Connectivity = AsyncValue<boolean>;
 
 /** Online while the stream has no flag: before its first report or after it failed without one. */
 export function isOnlineFrom(connectivity: Connectivity): boolean {
-  return connectivity.kind === 'loading' ? true : (connectivity.online ?? true);
+  return connectivity.valueOrNull ?? true;
 }
 
-const loading: Connectivity = { kind: 'loading' };
+const loading: Connectivity = AsyncValue.loading();
 
 /**
  * A store's one subscription, to the service it follows. It keeps the latest state outside the
@@ -37,11 +36,8 @@ class ConnectivityFeed {
     };
     update(loading);
     this.stop = service.onStatusChanged(
-      (online) => update({ kind: 'data', online }),
-      (error) => {
-        const online = this.current.kind === 'loading' ? null : this.current.online;
-        update({ kind: 'error', error, online });
-      },
+      (online) => update(AsyncValue.data(online)),
+      (error) => update(AsyncValue.error<boolean>(error).copyWithPrevious(this.current)),
     );
   }
 }
@@ -62,7 +58,8 @@ function followService(get: Getter, set: Setter): void {
  * The platform's connectivity service. Setting another (tests, start-up) leaves the one
  * followed so far: every reader of the flag follows the service set last.
  */
-export const networkStatusServiceProvider = atom(
+export const networkStatusServiceProvider = provider(
+  'networkStatusServiceProvider',
   (get): NetworkStatusService =>
     get(serviceOverride) ??
     (Capacitor.isNativePlatform()
@@ -75,13 +72,19 @@ export const networkStatusServiceProvider = atom(
 );
 
 /** Start-up sets this once to follow the platform's service when no other was set. */
-export const followConnectivityProvider = atom(null, followService);
+export const followConnectivityProvider = provider(
+  'followConnectivityProvider',
+  () => null,
+  followService,
+);
 
 /** The connectivity stream of `networkStatusServiceProvider`. */
-export const connectivityProvider: Atom<Connectivity> = atom((get) => get(connectivityState));
+export const connectivityProvider: Atom<Connectivity> = provider('connectivityProvider', (get) =>
+  get(connectivityState),
+);
 
 /** The latest connectivity flag; true until connectivity first reports. */
-export const isOnlineProvider: Atom<boolean> = atom((get) =>
+export const isOnlineProvider: Atom<boolean> = provider('isOnlineProvider', (get) =>
   isOnlineFrom(get(connectivityProvider)),
 );
 
@@ -89,7 +92,7 @@ export const isOnlineProvider: Atom<boolean> = atom((get) =>
  * Reads `isOnlineProvider`'s value at the moment it is called, without making the reader depend
  * on it: the main client keeps its callback for the life of the app.
  */
-export const isOnlineNowProvider: Atom<() => boolean> = atom((get) => {
+export const isOnlineNowProvider: Atom<() => boolean> = provider('isOnlineNowProvider', (get) => {
   const feed = get(feedProvider);
   return () => isOnlineFrom(feed.current);
 });

@@ -1,5 +1,4 @@
-import { atom } from 'jotai';
-import { atomFamily } from 'jotai-family';
+import { provider, providerFamily } from '../core/state/provider';
 import { BrowseRepository } from '../repositories/browse-repository';
 import { HomeRepository } from '../repositories/home-repository';
 import { WordRepository } from '../repositories/word-repository';
@@ -13,11 +12,13 @@ import {
   wordListRowsCacheStoreProvider,
 } from './cache-store-providers';
 
-export const homeRepositoryProvider = atom(
+export const homeRepositoryProvider = provider(
+  'homeRepositoryProvider',
   (get) => new HomeRepository(get(dictionaryApiProvider), get(homeFeedCacheStoreProvider)),
 );
 
-export const browseRepositoryProvider = atom(
+export const browseRepositoryProvider = provider(
+  'browseRepositoryProvider',
   (get) =>
     new BrowseRepository(
       get(dictionaryApiProvider),
@@ -29,6 +30,8 @@ export const browseRepositoryProvider = atom(
 );
 
 /** One repository per word slug, kept for the life of the app. */
-export const wordRepositoryProvider = atomFamily((slug: string) =>
-  atom((get) => new WordRepository(slug, get(dictionaryApiProvider), get(wordCacheStoreProvider))),
+export const wordRepositoryProvider = providerFamily(
+  'wordRepositoryProvider',
+  (get, slug: string) =>
+    new WordRepository(slug, get(dictionaryApiProvider), get(wordCacheStoreProvider)),
 );

@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { AppConfig } from '../core/config/app-config';
 import { ApiClient } from '../core/network/api-client';
 import {
@@ -7,14 +6,18 @@ import {
   createRefreshHttpClient,
 } from '../core/network/http-clients';
 import { RefreshTokenHandlerHolder } from '../core/network/refresh-token-handler-holder';
+import { provider } from '../core/state/provider';
 import { isOnlineNowProvider } from './connectivity-provider';
 import { preferencesServiceProvider, secureStorageServiceProvider } from './storage-providers';
 
 /** The one holder; the session repository's provider installs its refresh into it. */
-export const refreshTokenHandlerHolderProvider = atom(() => new RefreshTokenHandlerHolder());
+export const refreshTokenHandlerHolderProvider = provider(
+  'refreshTokenHandlerHolderProvider',
+  () => new RefreshTokenHandlerHolder(),
+);
 
 /** The main client of the REST API, with the full chain. */
-export const httpClientProvider = atom((get) => {
+export const httpClientProvider = provider('httpClientProvider', (get) => {
   const secureStorage = get(secureStorageServiceProvider);
   const preferences = get(preferencesServiceProvider);
   const holder = get(refreshTokenHandlerHolderProvider);
@@ -23,12 +26,16 @@ export const httpClientProvider = atom((get) => {
 });
 
 /** The client of the token refresh call. */
-export const refreshHttpClientProvider = atom(() => createRefreshHttpClient(AppConfig.instance));
+export const refreshHttpClientProvider = provider('refreshHttpClientProvider', () =>
+  createRefreshHttpClient(AppConfig.instance),
+);
 
 /** The search engine's client. */
-export const meilisearchHttpClientProvider = atom(() =>
+export const meilisearchHttpClientProvider = provider('meilisearchHttpClientProvider', () =>
   createMeilisearchHttpClient(AppConfig.instance),
 );
 
 /** The file download client. */
-export const downloadHttpClientProvider = atom(() => createDownloadHttpClient());
+export const downloadHttpClientProvider = provider('downloadHttpClientProvider', () =>
+  createDownloadHttpClient(),
+);

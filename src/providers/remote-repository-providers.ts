@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { provider } from '../core/state/provider';
 import { CommunityRepository } from '../repositories/community-repository';
 import { ConceptRepository } from '../repositories/concept-repository';
 import { ContributionRepository } from '../repositories/contribution-repository';
@@ -21,37 +21,48 @@ import {
 } from './api-providers';
 import { appFilesProvider } from './app-files-provider';
 
-export const conceptRepositoryProvider = atom(
+export const conceptRepositoryProvider = provider(
+  'conceptRepositoryProvider',
   (get) => new ConceptRepository(get(conceptsApiProvider)),
 );
 
-export const dictionarySyncRepositoryProvider = atom(
+export const dictionarySyncRepositoryProvider = provider(
+  'dictionarySyncRepositoryProvider',
   (get) => new DictionarySyncRepository(get(dictionarySyncApiProvider)),
 );
 
-export const communityRepositoryProvider = atom(
+export const communityRepositoryProvider = provider(
+  'communityRepositoryProvider',
   (get) => new CommunityRepository(get(communityApiProvider)),
 );
 
 /** Reads the recordings it uploads through the app's files. */
-export const contributionRepositoryProvider = atom(
+export const contributionRepositoryProvider = provider(
+  'contributionRepositoryProvider',
   (get) => new ContributionRepository(get(contributionApiProvider), get(appFilesProvider)),
 );
 
-export const flagRepositoryProvider = atom((get) => new FlagRepository(get(flagApiProvider)));
+export const flagRepositoryProvider = provider(
+  'flagRepositoryProvider',
+  (get) => new FlagRepository(get(flagApiProvider)),
+);
 
-export const unbanRequestRepositoryProvider = atom(
+export const unbanRequestRepositoryProvider = provider(
+  'unbanRequestRepositoryProvider',
   (get) => new UnbanRequestRepository(get(unbanRequestApiProvider)),
 );
 
-export const moderationRepositoryProvider = atom(
+export const moderationRepositoryProvider = provider(
+  'moderationRepositoryProvider',
   (get) => new ModerationRepository(get(moderationApiProvider)),
 );
 
-export const notificationsRepositoryProvider = atom(
+export const notificationsRepositoryProvider = provider(
+  'notificationsRepositoryProvider',
   (get) => new NotificationsRepository(get(notificationsApiProvider)),
 );
 
-export const profileRepositoryProvider = atom(
+export const profileRepositoryProvider = provider(
+  'profileRepositoryProvider',
   (get) => new ProfileRepository(get(profileApiProvider)),
 );

@@ -1,6 +1,6 @@
-import { atom } from 'jotai';
 import { OfflineSearchCandidateStore } from '../local/cache-stores/offline-search-candidate-store';
 import { AppConfig } from '../core/config/app-config';
+import { provider } from '../core/state/provider';
 import { InstantSearchRepository } from '../repositories/instant-search-repository';
 import { OfflineDictionarySearchRepository } from '../repositories/offline-dictionary-search-repository';
 import { OfflineSearchMatcher } from '../repositories/offline-search-matcher';
@@ -13,15 +13,18 @@ import {
 } from './cache-store-providers';
 import { appDatabaseProvider } from './app-database-provider';
 
-export const offlineSearchMatcherProvider = atom(
+export const offlineSearchMatcherProvider = provider(
+  'offlineSearchMatcherProvider',
   (get) => new OfflineSearchMatcher(new OfflineSearchCandidateStore(get(appDatabaseProvider))),
 );
 
-export const offlineDictionarySearchRepositoryProvider = atom(
+export const offlineDictionarySearchRepositoryProvider = provider(
+  'offlineDictionarySearchRepositoryProvider',
   (get) => new OfflineDictionarySearchRepository(get(offlineWordIndexStoreProvider)),
 );
 
-export const searchRepositoryProvider = atom(
+export const searchRepositoryProvider = provider(
+  'searchRepositoryProvider',
   (get) =>
     new SearchRepository(
       get(searchApiProvider),
@@ -33,7 +36,8 @@ export const searchRepositoryProvider = atom(
 );
 
 /** Needs the configuration: building it before `AppConfig.initialize()` fails. */
-export const instantSearchRepositoryProvider = atom(
+export const instantSearchRepositoryProvider = provider(
+  'instantSearchRepositoryProvider',
   (get) =>
     new InstantSearchRepository(
       get(meilisearchApiProvider),

@@ -1,16 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { atom } from 'jotai';
 import { AppConfig } from '../core/config/app-config';
 import type { AppEnvironment } from '../core/config/app-environment';
+import { overridableProvider, provider } from '../core/state/provider';
 import type { PreferencesService } from '../local/preferences-service';
 import { SecureStorageService } from '../local/secure-storage-service';
 import type { SecureStore } from '../local/secure-store';
 import { CapacitorSecureStore } from '../local/secure-store.capacitor';
 import { createWebSecureStore } from '../local/secure-store.web';
-import { overridableAtom } from './overridable-atom';
 
 /** Start-up sets it to the service `PreferencesService.create()` made. */
-export const preferencesServiceProvider = overridableAtom<PreferencesService>(
+export const preferencesServiceProvider = overridableProvider<PreferencesService>(
+  'preferencesServiceProvider',
   'preferencesServiceProvider must be overridden in main() after PreferencesService.create() completes.',
 );
 
@@ -23,7 +23,8 @@ export function platformSecureStore(isNative: boolean, environment: AppEnvironme
 }
 
 /** The one secure store service, made on first use. */
-export const secureStorageServiceProvider = atom(
+export const secureStorageServiceProvider = provider(
+  'secureStorageServiceProvider',
   () =>
     new SecureStorageService(
       platformSecureStore(Capacitor.isNativePlatform(), AppConfig.instance.environment),
