@@ -66,7 +66,7 @@ export async function createDevApi(options: DevApiOptions): Promise<DevApi> {
 
   const app = Fastify({
     bodyLimit,
-    maxParamLength: maxPathValueLength,
+    routerOptions: { maxParamLength: maxPathValueLength },
     http: { maxHeaderSize },
     logger: false,
     // A path that does not decode, or with a value longer than any the server has, names nothing.

@@ -19,11 +19,6 @@ const searchKey = /^\s*VITE_MEILISEARCH_API_KEY\s*=\s*(\S+)/m.exec(
   readFileSync(new URL('../../.env.dev', import.meta.url), 'utf8'),
 )?.[1];
 
-const deadline = setTimeout(() => {
-  console.error(`dev-api-load: gave up after ${deadlineMs / 1000} s`);
-  process.exit(1);
-}, deadlineMs);
-
 const started = performance.now();
 const child = spawn(
   process.execPath,
@@ -31,6 +26,11 @@ const child = spawn(
   { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 const exited = new Promise((resolve) => child.once('exit', resolve));
+const deadline = setTimeout(() => {
+  console.error(`dev-api-load: gave up after ${deadlineMs / 1000} s`);
+  child.kill('SIGKILL');
+  process.exit(1);
+}, deadlineMs);
 const baseUrl = await new Promise((resolve, reject) => {
   child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
   createInterface({ input: child.stdout }).on('line', (line) => {
@@ -85,7 +85,7 @@ try {
     };
   };
 
-  const times = async (label, make, expected) => {
+  const times = async (label, make, expected, targeted = true) => {
     const samples = [];
     for (let i = 0; i < calls; i++) {
       const [path, init] = make(i);
@@ -96,7 +96,7 @@ try {
         throw new Error(`${label}: ${answer.status} ${answer.text.slice(0, 200)}`);
     }
     await sampleMemory();
-    return { label, ...percentiles(samples) };
+    return { label, targeted, ...percentiles(samples) };
   };
 
   await call('/home');
@@ -112,7 +112,7 @@ try {
   const syncPages = firstSync.meta.last_page;
 
   const rows = [
-    await times('floor: unknown path (404)', () => ['/nothing-here'], 404),
+    await times('floor: unknown path (404)', () => ['/nothing-here'], 404, false),
     await times('POST /words', () => ['/words', json('POST', newWord(), contributor)], 201),
     await times(
       'GET /words/check-duplicate',
@@ -120,6 +120,7 @@ try {
       200,
     ),
     await times('GET /search?q=ka', () => ['/search?q=ka'], 200),
+    await times('GET /home (for comparison)', () => ['/home'], 200, false),
     await times(
       'delta-sync page',
       (i) => [
@@ -170,11 +171,7 @@ try {
   );
   console.log(`  start-up to listening: ${ms(startupMs)}`);
   for (const row of rows) {
-    const verdict = row.label.startsWith('floor')
-      ? ''
-      : row.p95 < targetMs
-        ? '  ok'
-        : `  MISSES ${targetMs} ms`;
+    const verdict = !row.targeted ? '' : row.p95 < targetMs ? '  ok' : `  MISSES ${targetMs} ms`;
     console.log(
       `  ${row.label.padEnd(width)}  p50 ${ms(row.p50).padStart(10)}  p95 ${ms(row.p95).padStart(10)}${verdict}`,
     );

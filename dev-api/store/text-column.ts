@@ -1,31 +1,30 @@
 /** Between two fields, so that a needle rarely matches across a boundary (a match that does is dropped). */
 const separator = '\u0000';
 
-/** One text of a column; `index` moves when the column is compacted. */
-export interface ColumnField<T> {
-  readonly owner: T;
-  readonly column: TextColumn<T>;
-  index: number;
-}
-
 /**
  * Many short texts ("fields") in one string, each with its owner, so finding every field that
  * contains a needle is one native substring scan instead of a call per field. A field is never
  * changed: its owner drops it and appends a new one. Dropped text is compacted away once it
- * outweighs the live text.
+ * outweighs the live text; a field keeps the number `append` gave it through compaction.
  */
 export class TextColumn<T> {
   private text = '';
+  /** By position in the text. */
   private starts: number[] = [];
-  private fields: (ColumnField<T> | null)[] = [];
+  private owners: (T | null)[] = [];
+  private ids: number[] = [];
+  /** Position of each field number, -1 once dropped. */
+  private positions: number[] = [];
   private dead = 0;
 
-  append(owner: T, value: string): ColumnField<T> {
-    const field: ColumnField<T> = { owner, column: this, index: this.fields.length };
+  append(owner: T, value: string): number {
+    const id = this.positions.length;
+    this.positions.push(this.owners.length);
     this.starts.push(this.text.length);
-    this.fields.push(field);
+    this.owners.push(owner);
+    this.ids.push(id);
     this.text += value + separator;
-    return field;
+    return id;
   }
 
   /** Appends build a chain of pieces that the first search joins; join them now instead. */
@@ -33,10 +32,12 @@ export class TextColumn<T> {
     this.text.indexOf(separator, this.text.length - 1);
   }
 
-  drop(field: ColumnField<T>): void {
-    if (this.fields[field.index] !== field) return;
-    this.fields[field.index] = null;
-    if (++this.dead > 1024 && this.dead * 2 > this.fields.length) this.compact();
+  drop(id: number): void {
+    const position = this.positions[id] ?? -1;
+    if (position < 0) return;
+    this.positions[id] = -1;
+    this.owners[position] = null;
+    if (++this.dead > 1024 && this.dead * 2 > this.owners.length) this.compact();
   }
 
   /**
@@ -50,32 +51,32 @@ export class TextColumn<T> {
     visit: (owner: T, offset: number, fieldLength: number, before: string) => boolean,
   ): void {
     if (needle === '') return;
-    const { text, starts, fields } = this;
-    let index = 0;
+    const { text, starts, owners } = this;
+    let position = 0;
     let from = 0;
     for (;;) {
       const at = text.indexOf(needle, from);
       if (at < 0) return;
-      index = this.fieldAt(at, index);
-      const start = starts[index] ?? 0;
-      const end = (starts[index + 1] ?? text.length) - 1;
-      const field = fields[index] ?? null;
-      if (field === null || at + needle.length > end) {
+      position = this.positionAt(at, position);
+      const start = starts[position] ?? 0;
+      const end = (starts[position + 1] ?? text.length) - 1;
+      const owner = owners[position] ?? null;
+      if (owner === null || at + needle.length > end) {
         from = at + 1;
         continue;
       }
       const before = at > start ? text.charAt(at - 1) : '';
-      from = visit(field.owner, at - start, end - start, before) ? end + 1 : at + 1;
+      from = visit(owner, at - start, end - start, before) ? end + 1 : at + 1;
     }
   }
 
-  /** The field holding `position`, searched forward from `hint` in doubling steps. */
-  private fieldAt(position: number, hint: number): number {
+  /** The position of the field holding text offset `at`, searched forward from `hint` in doubling steps. */
+  private positionAt(at: number, hint: number): number {
     const { starts } = this;
     let low = hint;
     let step = 1;
     let high = hint + 1;
-    while (high < starts.length && (starts[high] ?? 0) <= position) {
+    while (high < starts.length && (starts[high] ?? 0) <= at) {
       low = high;
       step *= 2;
       high = low + step;
@@ -83,7 +84,7 @@ export class TextColumn<T> {
     high = Math.min(high, starts.length);
     while (high - low > 1) {
       const middle = (low + high) >>> 1;
-      if ((starts[middle] ?? 0) <= position) low = middle;
+      if ((starts[middle] ?? 0) <= at) low = middle;
       else high = middle;
     }
     return low;
@@ -92,20 +93,27 @@ export class TextColumn<T> {
   private compact(): void {
     const pieces: string[] = [];
     const starts: number[] = [];
-    const fields: ColumnField<T>[] = [];
+    const owners: T[] = [];
+    const ids: number[] = [];
     let length = 0;
-    this.fields.forEach((field, index) => {
-      if (field === null) return;
-      const piece = this.text.slice(this.starts[index], this.starts[index + 1] ?? this.text.length);
-      field.index = fields.length;
+    this.owners.forEach((owner, position) => {
+      if (owner === null) return;
+      const id = this.ids[position] ?? 0;
+      const piece = this.text.slice(
+        this.starts[position],
+        this.starts[position + 1] ?? this.text.length,
+      );
+      this.positions[id] = owners.length;
       starts.push(length);
-      fields.push(field);
+      owners.push(owner);
+      ids.push(id);
       pieces.push(piece);
       length += piece.length;
     });
     this.text = pieces.join('');
     this.starts = starts;
-    this.fields = fields;
+    this.owners = owners;
+    this.ids = ids;
     this.dead = 0;
   }
 }

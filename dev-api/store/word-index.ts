@@ -2,7 +2,7 @@ import { foldText, tokensOfFolded } from '../core/text';
 import type { CategoryRecord, WordRecord } from './records';
 import { SimilarIndex } from './similar-index';
 import { SortedList } from './sorted-list';
-import { TextColumn, type ColumnField } from './text-column';
+import { TextColumn } from './text-column';
 
 /** The texts a search can look in. */
 export type SearchColumn = 'vorani' | 'romanization' | 'english' | 'nepali';
@@ -24,12 +24,15 @@ export interface WordEntry {
   /** Folded headword and romanization: what the duplicate checks compare. */
   readonly headKeys: readonly string[];
   readonly sortKey: string;
+  /** The first three units of `sortKey` as one number, which settles most comparisons. */
+  readonly sortCode: number;
   readonly sortHead: string;
   /** Position in the dictionary order; read it through `WordIndex.ranked()`. */
   rank: number;
   /** Every token of the entry's texts, each between two `tokenMark`s. */
   readonly tokens: string;
-  readonly fields: readonly ColumnField<WordEntry>[];
+  /** Field numbers in the columns, each times 8 plus the column's place in `columnList`. */
+  readonly fields: readonly number[];
   readonly similarKeys: readonly number[];
   /** The word's categories and every category above them, each once. */
   readonly categoryIds: readonly number[];
@@ -40,7 +43,16 @@ function byId(a: WordEntry, b: WordEntry): number {
   return a.word.id - b.word.id;
 }
 
+function sortCodeOf(key: string): number {
+  return (
+    (key.charCodeAt(0) || 0) * 0x1_0000_0000 +
+    (key.charCodeAt(1) || 0) * 0x1_0000 +
+    (key.charCodeAt(2) || 0)
+  );
+}
+
 function dictionaryOrder(a: WordEntry, b: WordEntry): number {
+  if (a.sortCode !== b.sortCode) return a.sortCode - b.sortCode;
   if (a.sortKey !== b.sortKey) return a.sortKey < b.sortKey ? -1 : 1;
   if (a.sortHead !== b.sortHead) return a.sortHead < b.sortHead ? -1 : 1;
   return a.word.id - b.word.id;
@@ -53,7 +65,10 @@ function dictionaryOrder(a: WordEntry, b: WordEntry): number {
  * called after every change to a word that one of these reads.
  */
 export class WordIndex {
-  private readonly entries = new Map<number, WordEntry>();
+  /** By word id; ids are small and dense. */
+  private readonly entries: (WordEntry | undefined)[] = [];
+  /** Words of one category share one list of it and its ancestors. */
+  private readonly ancestorLists = new Map<string, readonly number[]>();
   private readonly byHeadword = new Map<string, WordEntry[]>();
   private readonly byIdList = new SortedList<WordEntry>(byId);
   private readonly alphabetical = new SortedList<WordEntry>(dictionaryOrder);
@@ -69,6 +84,14 @@ export class WordIndex {
     nepali: new TextColumn(),
   };
   readonly tokenColumn = new TextColumn<WordEntry>();
+  /** In the order of the numbers `update` gives them. */
+  private readonly columnList = [
+    this.columns.vorani,
+    this.columns.romanization,
+    this.columns.english,
+    this.columns.nepali,
+    this.tokenColumn,
+  ];
   private readonly similar = new SimilarIndex<WordEntry>();
   private readonly categoryCounts = new Map<number, number>();
   private readonly submitterCounts = new Map<number, number>();
@@ -79,18 +102,20 @@ export class WordIndex {
 
   // Indexing runs once per word at start-up: plain loops, no closures made per word.
   update(word: WordRecord): void {
-    const old = this.entries.get(word.id);
+    const old = this.entries[word.id];
     if (old) this.remove(old);
     const published = word.status === 'published';
     const vorani = foldText(word.word);
     const romanization = word.romanization === null ? '' : foldText(word.romanization);
     const headKeys =
       romanization !== '' && romanization !== vorani ? [vorani, romanization] : [vorani];
+    const sortKey = word.romanization === null ? vorani : romanization;
     const entry: WordEntry = {
       word,
       published,
       headKeys,
-      sortKey: word.romanization === null ? vorani : romanization,
+      sortKey,
+      sortCode: sortCodeOf(sortKey),
       sortHead: word.word,
       rank: -1,
       tokens: '',
@@ -99,7 +124,7 @@ export class WordIndex {
       categoryIds: published ? this.withAncestors(word.categoryIds) : [],
       submitterId: word.submittedById,
     };
-    this.entries.set(word.id, entry);
+    this.entries[word.id] = entry;
     for (const key of headKeys) {
       const list = this.byHeadword.get(key);
       if (list) list.push(entry);
@@ -107,29 +132,29 @@ export class WordIndex {
     }
     if (!published) return;
 
-    const fields: ColumnField<WordEntry>[] = [];
-    const tokens = new Set<string>();
-    const add = (column: TextColumn<WordEntry>, text: string, split: readonly string[]) => {
+    const fields: number[] = [];
+    const tokens: string[] = [];
+    const add = (column: number, text: string, split: readonly string[]) => {
       if (text === '') return;
-      fields.push(column.append(entry, text));
-      for (const token of split) tokens.add(token);
+      fields.push((this.columnList[column]?.append(entry, text) ?? 0) * 8 + column);
+      for (const token of split) if (!tokens.includes(token)) tokens.push(token);
     };
-    add(this.columns.vorani, vorani, tokensOfFolded(vorani));
-    add(this.columns.romanization, romanization, tokensOfFolded(romanization));
+    add(0, vorani, tokensOfFolded(vorani));
+    add(1, romanization, tokensOfFolded(romanization));
     for (const sense of word.senses) {
       for (const t of sense.en) {
         const { folded, tokens: split } = this.fold(t.text);
-        add(this.columns.english, folded, split);
+        add(2, folded, split);
       }
       for (const t of sense.ne) {
         const { folded, tokens: split } = this.fold(t.text);
-        add(this.columns.nepali, folded, split);
+        add(3, folded, split);
       }
     }
     const mutable = entry as { -readonly [K in keyof WordEntry]: WordEntry[K] };
-    if (tokens.size > 0) {
+    if (tokens.length > 0) {
       mutable.tokens = ['', ...tokens, ''].join(tokenMark);
-      fields.push(this.tokenColumn.append(entry, entry.tokens));
+      fields.push(this.tokenColumn.append(entry, entry.tokens) * 8 + 4);
     }
     mutable.fields = fields.slice();
     mutable.similarKeys = headKeys.map((text) => this.similar.add(entry, text));
@@ -139,7 +164,7 @@ export class WordIndex {
   }
 
   private remove(entry: WordEntry): void {
-    this.entries.delete(entry.word.id);
+    this.entries[entry.word.id] = undefined;
     for (const key of entry.headKeys) {
       const rest = (this.byHeadword.get(key) ?? []).filter((other) => other !== entry);
       if (rest.length > 0) this.byHeadword.set(key, rest);
@@ -148,7 +173,7 @@ export class WordIndex {
     if (!entry.published) return;
     this.byIdList.remove(entry);
     this.alphabetical.remove(entry);
-    for (const field of entry.fields) field.column.drop(field);
+    for (const field of entry.fields) this.columnList[field % 8]?.drop(Math.floor(field / 8));
     for (const key of entry.similarKeys) this.similar.drop(key);
     this.count(entry, -1);
   }
@@ -174,7 +199,10 @@ export class WordIndex {
   }
 
   /** The word's categories and every category above them, each once. */
-  private withAncestors(ids: readonly number[]): number[] {
+  private withAncestors(ids: readonly number[]): readonly number[] {
+    const key = ids.join(',');
+    const known = this.ancestorLists.get(key);
+    if (known) return known;
     const all: number[] = [];
     for (const id of ids) {
       for (let current = this.categories.get(id); current && !all.includes(current.id);) {
@@ -182,7 +210,8 @@ export class WordIndex {
         current = current.parentId === null ? undefined : this.categories.get(current.parentId);
       }
     }
-    return all.slice();
+    this.ancestorLists.set(key, all);
+    return all;
   }
 
   /** Words of any status whose folded headword or romanization is `folded`, by id. */
