@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { provider } from '../core/state/provider';
 
 /**
  * The id of the signed-in user, for code that must not act as someone else (outbox replays).
@@ -18,4 +18,7 @@ export class CurrentUserIdSource {
 }
 
 /** One source for the app: read at the moment of use, so holders never see a stale id. */
-export const currentUserIdSourceProvider = atom(() => new CurrentUserIdSource());
+export const currentUserIdSourceProvider = provider(
+  'currentUserIdSourceProvider',
+  () => new CurrentUserIdSource(),
+);

@@ -1,6 +1,7 @@
-import { atom, type Getter } from 'jotai';
+import type { Getter } from 'jotai';
 import { atomWithObservable } from 'jotai/utils';
 import type { JsonObject } from '../core/json/json-value';
+import { provider } from '../core/state/provider';
 import { DateTime } from '../core/utils/date-time';
 import { generateUuidV4 } from '../core/utils/uuid';
 import { DatabaseOfflineQueue } from '../offline/database-offline-queue';
@@ -17,7 +18,8 @@ import {
 import { replayHandlers } from './replay-handlers';
 import { secureStorageServiceProvider } from './storage-providers';
 
-export const offlineQueueProvider = atom(
+export const offlineQueueProvider = provider(
+  'offlineQueueProvider',
   (get): OfflineQueue =>
     new DatabaseOfflineQueue(get(appDatabaseProvider), get(secureStorageServiceProvider)),
 );
@@ -27,7 +29,7 @@ export const outboxStreamProvider = atomWithObservable((get) =>
   get(offlineQueueProvider).watchAll(),
 );
 
-export const syncQueueServiceProvider = atom((get) => {
+export const syncQueueServiceProvider = provider('syncQueueServiceProvider', (get) => {
   const currentUser = get(currentUserIdSourceProvider);
   return new SyncQueueService(
     get(offlineQueueProvider),
