@@ -1,6 +1,6 @@
-import type { Atom, Getter } from 'jotai';
+import { createStore, type Atom, type Getter } from 'jotai';
 import { sql } from 'kysely';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeedUserKey } from '../../dev-api/seed/users';
 import type { FaultSpec } from '../../test/dev-api-client';
 import { EndpointRig } from '../../test/support/endpoint-rig';
@@ -9,7 +9,9 @@ import {
   type RemoteRepositories,
 } from '../../test/support/remote-repositories';
 import { StoreDatabase } from '../../test/support/store-database';
+import { AppConfig, resetAppConfigForTests } from '../core/config/app-config';
 import { NetworkException } from '../core/errors/app-exception';
+import { MemoryNetworkStatusService } from '../core/network/network-status-service.memory';
 import type { JsonObject } from '../core/json/json-value';
 import { RefreshOutcome } from '../core/network/refresh-outcome';
 import { AppLogger } from '../core/utils/app-logger';
@@ -20,6 +22,8 @@ import { PronunciationSubmitRequest } from '../features/pronunciation/models/pro
 import { FlagRequest } from '../features/trust-safety/models/flag-request';
 import { joinPath } from '../local/files/app-files';
 import { NodeAppFiles } from '../local/files/node-app-files';
+import { PreferencesService } from '../local/preferences-service';
+import { MemoryPreferencesStore } from '../local/preferences-store.memory';
 import { SecureStorageService } from '../local/secure-storage-service';
 import { DatabaseOfflineQueue } from '../offline/database-offline-queue';
 import { OutboxActionStatus } from '../offline/outbox-action';
@@ -27,9 +31,15 @@ import { outboxActionTypes } from '../offline/outbox-action-types';
 import { rejectedMessage, SyncQueueService } from '../offline/sync-queue-service';
 import { appDatabaseProvider } from './app-database-provider';
 import { CurrentUserIdSource, currentUserIdSourceProvider } from './current-user-id-provider';
-import { enqueueOutboxAction, offlineQueueProvider } from './offline-providers';
+import { networkStatusServiceProvider } from './connectivity-provider';
+import {
+  enqueueOutboxAction,
+  offlineQueueProvider,
+  outboxStreamProvider,
+  syncQueueServiceProvider,
+} from './offline-providers';
 import { replayHandlers } from './replay-handlers';
-import { secureStorageServiceProvider } from './storage-providers';
+import { preferencesServiceProvider, secureStorageServiceProvider } from './storage-providers';
 
 let rig: EndpointRig;
 let files: NodeAppFiles;
@@ -406,5 +416,54 @@ describe('enqueueOutboxAction', () => {
     expect(await queue.snapshotTokenFor(id)).toBeNull();
     expect(await queue.ownerFor(id)).toBeNull();
     expect(rig.secureStore.values.size).toBe(0);
+  });
+});
+
+describe('the providers', () => {
+  afterEach(() => {
+    resetAppConfigForTests();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  async function appStore() {
+    // The dev build warns on the console that its browser token store is not encrypted.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.stubGlobal('location', { origin: 'http://127.0.0.1:4173' });
+    AppConfig.initialize();
+    const store = createStore();
+    store.set(appDatabaseProvider, database.db);
+    store.set(
+      preferencesServiceProvider,
+      await PreferencesService.create(new MemoryPreferencesStore()),
+    );
+    store.set(networkStatusServiceProvider, new MemoryNetworkStatusService());
+    return store;
+  }
+
+  it('give the live outbox list, re-read after each change to the table', async () => {
+    const store = await appStore();
+    const lists: (readonly { id: string }[])[] = [];
+    const stop = store.sub(outboxStreamProvider, () => undefined);
+    expect(await store.get(outboxStreamProvider)).toEqual([]);
+
+    const unsubscribe = store.sub(outboxStreamProvider, () => {
+      const value = store.get(outboxStreamProvider);
+      if (Array.isArray(value)) lists.push(value);
+    });
+    await enqueueOutboxAction(providers, outboxActionTypes.submitFlag, { reason: 'spam' });
+    await vi.waitFor(() => expect(lists.at(-1)?.length).toBe(1));
+    unsubscribe();
+    stop();
+  });
+
+  it('keep one sync queue service, whose runs are single-flight across every caller', async () => {
+    const store = await appStore();
+    const service = store.get(syncQueueServiceProvider);
+
+    expect(store.get(syncQueueServiceProvider)).toBe(service);
+    const first = service.flushAll();
+    expect(store.get(syncQueueServiceProvider).flushAll()).toBe(first);
+    await first;
   });
 });
