@@ -8,7 +8,10 @@ const separator = '\u0000';
  * outweighs the live text; a field keeps the number `append` gave it through compaction.
  */
 export class TextColumn<T> {
-  private text = '';
+  private joined = '';
+  /** Texts appended since the last read, joined in one go when next read. */
+  private pieces: string[] = [];
+  private length = 0;
   /** By position in the text. */
   private starts: number[] = [];
   private owners: (T | null)[] = [];
@@ -20,16 +23,25 @@ export class TextColumn<T> {
   append(owner: T, value: string): number {
     const id = this.positions.length;
     this.positions.push(this.owners.length);
-    this.starts.push(this.text.length);
+    this.starts.push(this.length);
     this.owners.push(owner);
     this.ids.push(id);
-    this.text += value + separator;
+    this.pieces.push(value, separator);
+    this.length += value.length + 1;
     return id;
   }
 
-  /** Appends build a chain of pieces that the first search joins; join them now instead. */
+  private content(): string {
+    if (this.pieces.length > 0) {
+      this.joined += this.pieces.join('');
+      this.pieces = [];
+    }
+    return this.joined;
+  }
+
+  /** Joins the appended texts now, so that no search pays for it. */
   warm(): void {
-    this.text.indexOf(separator, this.text.length - 1);
+    this.content();
   }
 
   drop(id: number): void {
@@ -51,7 +63,8 @@ export class TextColumn<T> {
     visit: (owner: T, offset: number, fieldLength: number, before: string) => boolean,
   ): void {
     if (needle === '') return;
-    const { text, starts, owners } = this;
+    const text = this.content();
+    const { starts, owners } = this;
     let position = 0;
     let from = 0;
     for (;;) {
@@ -95,14 +108,12 @@ export class TextColumn<T> {
     const starts: number[] = [];
     const owners: T[] = [];
     const ids: number[] = [];
+    const text = this.content();
     let length = 0;
     this.owners.forEach((owner, position) => {
       if (owner === null) return;
       const id = this.ids[position] ?? 0;
-      const piece = this.text.slice(
-        this.starts[position],
-        this.starts[position + 1] ?? this.text.length,
-      );
+      const piece = text.slice(this.starts[position], this.starts[position + 1] ?? text.length);
       this.positions[id] = owners.length;
       starts.push(length);
       owners.push(owner);
@@ -110,7 +121,8 @@ export class TextColumn<T> {
       pieces.push(piece);
       length += piece.length;
     });
-    this.text = pieces.join('');
+    this.joined = pieces.join('');
+    this.length = length;
     this.starts = starts;
     this.owners = owners;
     this.ids = ids;

@@ -134,21 +134,16 @@ export class WordIndex {
 
     const fields: number[] = [];
     const tokens: string[] = [];
-    const add = (column: number, text: string, split: readonly string[]) => {
-      if (text === '') return;
-      fields.push((this.columnList[column]?.append(entry, text) ?? 0) * 8 + column);
-      for (const token of split) if (!tokens.includes(token)) tokens.push(token);
-    };
-    add(0, vorani, tokensOfFolded(vorani));
-    add(1, romanization, tokensOfFolded(romanization));
+    this.addText(entry, fields, tokens, 0, vorani, tokensOfFolded(vorani));
+    this.addText(entry, fields, tokens, 1, romanization, tokensOfFolded(romanization));
     for (const sense of word.senses) {
       for (const t of sense.en) {
-        const { folded, tokens: split } = this.fold(t.text);
-        add(2, folded, split);
+        const known = this.fold(t.text);
+        this.addText(entry, fields, tokens, 2, known.folded, known.tokens);
       }
       for (const t of sense.ne) {
-        const { folded, tokens: split } = this.fold(t.text);
-        add(3, folded, split);
+        const known = this.fold(t.text);
+        this.addText(entry, fields, tokens, 3, known.folded, known.tokens);
       }
     }
     const mutable = entry as { -readonly [K in keyof WordEntry]: WordEntry[K] };
@@ -157,10 +152,26 @@ export class WordIndex {
       fields.push(this.tokenColumn.append(entry, entry.tokens) * 8 + 4);
     }
     mutable.fields = fields.slice();
-    mutable.similarKeys = headKeys.map((text) => this.similar.add(entry, text));
+    const similarKeys: number[] = [];
+    for (const key of headKeys) if (key !== '') similarKeys.push(this.similar.add(entry, key));
+    mutable.similarKeys = similarKeys;
     this.byIdList.add(entry);
     this.alphabetical.add(entry);
     this.count(entry, 1);
+  }
+
+  /** Puts one text of the entry in its column and its tokens in the entry's list. */
+  private addText(
+    entry: WordEntry,
+    fields: number[],
+    tokens: string[],
+    column: number,
+    text: string,
+    split: readonly string[],
+  ): void {
+    if (text === '') return;
+    fields.push((this.columnList[column]?.append(entry, text) ?? 0) * 8 + column);
+    for (const token of split) if (!tokens.includes(token)) tokens.push(token);
   }
 
   private remove(entry: WordEntry): void {
