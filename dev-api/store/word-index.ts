@@ -29,11 +29,12 @@ export interface WordEntry {
   readonly sortHead: string;
   /** Position in the dictionary order; read it through `WordIndex.ranked()`. */
   rank: number;
+  // The next three are filled in once, right after the entry is made: the columns need it first.
   /** Every token of the entry's texts, each between two `tokenMark`s. */
-  readonly tokens: string;
+  tokens: string;
   /** Field numbers in the columns, each times 8 plus the column's place in `columnList`. */
-  readonly fields: readonly number[];
-  readonly similarKeys: readonly number[];
+  fields: readonly number[];
+  similarKeys: readonly number[];
   /** The word's categories and every category above them, each once. */
   readonly categoryIds: readonly number[];
   readonly submitterId: number | null;
@@ -146,15 +147,14 @@ export class WordIndex {
         this.addText(entry, fields, tokens, 3, known.folded, known.tokens);
       }
     }
-    const mutable = entry as { -readonly [K in keyof WordEntry]: WordEntry[K] };
     if (tokens.length > 0) {
-      mutable.tokens = ['', ...tokens, ''].join(tokenMark);
+      entry.tokens = ['', ...tokens, ''].join(tokenMark);
       fields.push(this.tokenColumn.append(entry, entry.tokens) * 8 + 4);
     }
-    mutable.fields = fields.slice();
+    entry.fields = fields;
     const similarKeys: number[] = [];
     for (const key of headKeys) if (key !== '') similarKeys.push(this.similar.add(entry, key));
-    mutable.similarKeys = similarKeys;
+    entry.similarKeys = similarKeys;
     this.byIdList.add(entry);
     this.alphabetical.add(entry);
     this.count(entry, 1);
