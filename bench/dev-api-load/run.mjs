@@ -19,26 +19,42 @@ const searchKey = /^\s*VITE_MEILISEARCH_API_KEY\s*=\s*(\S+)/m.exec(
   readFileSync(new URL('../../.env.dev', import.meta.url), 'utf8'),
 )?.[1];
 
-const started = performance.now();
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', 'dev-api/main.ts', '--port', '0', '--no-app', '--words', String(wordCount)],
-  { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
-);
-const exited = new Promise((resolve) => child.once('exit', resolve));
+/** Starts the server; gives it with its URL and the time it took to listen. */
+async function startServer(words) {
+  const started = performance.now();
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'dev-api/main.ts', '--port', '0', '--no-app', '--words', String(words)],
+    { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const baseUrl = await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const match = /server at (http:\/\/\S+?)\/?$/.exec(line);
+      if (match) resolve(match[1]);
+    });
+  });
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited;
+  };
+  return { child, baseUrl, startupMs: performance.now() - started, stop };
+}
+
+let running = null;
 const deadline = setTimeout(() => {
   console.error(`dev-api-load: gave up after ${deadlineMs / 1000} s`);
-  child.kill('SIGKILL');
+  running?.child.kill('SIGKILL');
   process.exit(1);
 }, deadlineMs);
-const baseUrl = await new Promise((resolve, reject) => {
-  child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  createInterface({ input: child.stdout }).on('line', (line) => {
-    const match = /server at (http:\/\/\S+?)\/?$/.exec(line);
-    if (match) resolve(match[1]);
-  });
-});
-const startupMs = performance.now() - started;
+
+// The seed alone first, as the floor of the start-up time.
+running = await startServer(0);
+const seedStartupMs = running.startupMs;
+await running.stop();
+running = await startServer(wordCount);
+const { child, baseUrl, startupMs } = running;
 
 let peakRss = 0;
 async function sampleMemory() {
@@ -169,7 +185,7 @@ try {
   console.log(
     `dev-api-load: ${wordCount.toLocaleString('en')} synthetic words, ${calls} calls each, one at a time`,
   );
-  console.log(`  start-up to listening: ${ms(startupMs)}`);
+  console.log(`  start-up to listening: ${ms(startupMs)} (the seed alone: ${ms(seedStartupMs)})`);
   for (const row of rows) {
     const verdict = !row.targeted ? '' : row.p95 < targetMs ? '  ok' : `  MISSES ${targetMs} ms`;
     console.log(
@@ -189,8 +205,7 @@ try {
   if (peakRss > 0)
     console.log(`  peak memory of the server: ${(peakRss / 1024 / 1024).toFixed(0)} MB`);
 } finally {
-  child.kill('SIGTERM');
-  await exited;
+  await running.stop();
   clearTimeout(deadline);
 }
 

@@ -256,10 +256,14 @@ describe('search engine under hostile or unsupported requests', () => {
     ['a query over 500 characters', { q: 'ka '.repeat(170) }, '500 characters'],
     ['a query of 11 words', { q: 'a b c d e f g h i j k' }, '10 words'],
     ['a 400 KB query', { q: 'kavi '.repeat(80_000) }, '500 characters'],
+    ['a limit over 1000', { q: '', limit: 1001 }, '1000'],
   ])('refuses %s with a 400 naming the limit', async (_label, body, limit) => {
     const answer = await send(body);
     expect(answer.status).toBe(400);
-    expect(answer.body).toMatchObject({ code: 'invalid_search_q', type: 'invalid_request' });
+    expect(answer.body).toMatchObject({
+      code: expect.stringMatching(/^invalid_search_(q|limit)$/),
+      type: 'invalid_request',
+    });
     expect(answer.body.message).toContain(limit);
   });
 

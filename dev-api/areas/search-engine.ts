@@ -7,6 +7,8 @@ import { prefixSearch } from '../store/word-search';
 /** Longer queries are refused before they are split, so a hostile one costs no more than this. */
 export const maxQueryCharacters = 500;
 export const maxQueryTerms = 10;
+/** More hits than this in one answer would only serve to make the server write megabytes. */
+export const maxLimit = 1000;
 /** What the app's search client sends (q, limit) and the paging it may add; nothing else is played. */
 const acceptedParameters: ReadonlySet<string> = new Set(['q', 'limit', 'offset']);
 
@@ -68,6 +70,12 @@ export const searchEngineRoutes: RouteSpec[] = [
         );
       }
       const limit = count(body, 'limit', 20);
+      if (limit > maxLimit) {
+        throw badRequest(
+          `The search parameter \`.limit\` must not be greater than ${maxLimit}.`,
+          'invalid_search_limit',
+        );
+      }
       const offset = count(body, 'offset', 0);
       const started = performance.now();
       const hits = prefixSearch(store.index, terms, offset, limit);
