@@ -7,6 +7,10 @@ process.env.TZ = 'Asia/Kathmandu';
 
 const base = sharedConfig('dev');
 
+// Its scheme modules import their neighbours without the ".js" that Node's loader requires;
+// inlined, they go through Vite's resolver, as they do in the app's build.
+const colorUtilities = '@material/material-color-utilities';
+
 export default defineConfig({
   ...base,
   test: {
@@ -25,6 +29,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
           ],
           testTimeout: 20_000,
+          server: { deps: { inline: [colorUtilities] } },
         },
       },
       {
@@ -36,7 +41,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup-jsdom.ts'],
-          server: { deps: { inline: ['@stencil/react-output-target', '@lit/react'] } },
+          server: {
+            deps: { inline: ['@stencil/react-output-target', '@lit/react', colorUtilities] },
+          },
         },
       },
     ],

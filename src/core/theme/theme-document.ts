@@ -1,0 +1,25 @@
+import './app-fonts';
+import { AppTheme } from './app-theme';
+import type { Brightness } from './color-scheme';
+import { darkPaletteClass, textScaleVariable, themeStyleSheet } from './theme-css';
+
+const styleElementId = 'app-theme';
+
+/** Writes both palettes and the text styles into the document, once however often it is called. */
+export function installAppTheme(document: Document): void {
+  if (document.getElementById(styleElementId) !== null) return;
+  const style = document.createElement('style');
+  style.id = styleElementId;
+  style.textContent = themeStyleSheet(AppTheme.light, AppTheme.dark);
+  document.head.append(style);
+}
+
+/** Shows the palette of `brightness` by switching the dark palette's class on the root. */
+export function applyBrightness(document: Document, brightness: Brightness): void {
+  document.documentElement.classList.toggle(darkPaletteClass, brightness === 'dark');
+}
+
+/** Draws every text style at `factor` times its nominal size. */
+export function applyTextScale(document: Document, factor: number): void {
+  document.documentElement.style.setProperty(textScaleVariable, String(factor));
+}
