@@ -44,25 +44,19 @@ export class FetchTransport implements Transport {
     caller?.addEventListener('abort', onCallerAbort, { once: true });
     arm('connectionTimeout', options.connectTimeoutMs + options.receiveTimeoutMs);
     try {
-      let request: Request;
+      let init: RequestInit;
       try {
         const { body, contentType } = await encodeBody(options);
-        // Built apart from the send, so that a request fetch refuses to make (a bad URL or
-        // header) is no connection error, and is not retried as one.
-        request = new Request(options.uri, {
-          method: options.method,
-          headers: wireHeaders(options, contentType),
-          body,
-          signal: controller.signal,
-        });
+        const headers = wireHeaders(options, contentType);
+        init = { method: options.method, headers, body, signal: controller.signal };
       } catch (error) {
         throw fail(error, 'other');
       }
       let answer: Response;
       try {
-        answer = await fetch(request);
+        answer = await fetch(options.uri, init);
       } catch (error) {
-        throw fail(error, 'connectionError');
+        throw fail(error, canBuild(options.uri, init) ? 'connectionError' : 'other');
       }
       arm('receiveTimeout', options.receiveTimeoutMs);
       let bytes: Uint8Array<ArrayBuffer>;
@@ -112,6 +106,18 @@ async function encodeBody(
   return { body: body as BodyInit, contentType: null };
 }
 
+// fetch rejects a request that it refuses to make (a bad URL or header) as it rejects a failed
+// connection, and only the failed connection may be retried. Checked after a failure only, so
+// that a send builds one request, not two.
+function canBuild(uri: string, init: RequestInit): boolean {
+  try {
+    new Request(uri, init);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function wireHeaders(options: RequestOptions, bodyType: string | null): Record<string, string> {
   const headers = options.headers.toRecord();
   if (bodyType !== null && !options.headers.has('Content-Type')) headers['Content-Type'] = bodyType;
@@ -124,24 +130,20 @@ async function readAll(
   onChunk: () => void,
 ): Promise<Uint8Array<ArrayBuffer>> {
   if (stream === null) return new Uint8Array(0);
+  // Aborting the fetch's signal errors its body, so a stalled read ends with the abort.
   const reader = stream.getReader();
-  const onAbort = () => void reader.cancel().catch(() => undefined);
-  signal.addEventListener('abort', onAbort, { once: true });
   const chunks: Uint8Array[] = [];
   let length = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      // A cancelled reader ends as if the body were complete: the abort decides.
-      if (signal.aborted) throw new Error('The answer was aborted while it arrived');
-      if (done) break;
-      chunks.push(value);
-      length += value.byteLength;
-      onChunk();
-    }
-  } finally {
-    signal.removeEventListener('abort', onAbort);
+  for (;;) {
+    const { done, value } = await reader.read();
+    // A read that settled as the abort came does not complete the answer: the abort decides.
+    if (signal.aborted) throw new Error('The answer was aborted while it arrived');
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
+    onChunk();
   }
+  if (chunks.length === 1) return chunks[0] as Uint8Array<ArrayBuffer>;
   const bytes = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {
@@ -151,6 +153,7 @@ async function readAll(
   return bytes;
 }
 
+const utf8 = new TextDecoder();
 const jsonType = /^(application|text)\/([\w.+-]+\+)?json\s*(;|$)/i;
 
 function decode(
@@ -168,9 +171,9 @@ function decode(
     case 'blob':
       return respond(new Blob([bytes], { type: contentType }));
     case 'text':
-      return respond(new TextDecoder().decode(bytes));
+      return respond(utf8.decode(bytes));
     case 'json': {
-      const text = new TextDecoder().decode(bytes);
+      const text = utf8.decode(bytes);
       if (!jsonType.test(contentType)) return respond(text);
       if (text.trim() === '') return respond(null);
       try {

@@ -215,6 +215,15 @@ describe('sending', () => {
     expect([success.kind, success.response?.status]).toEqual(['other', 200]);
   });
 
+  it('fails a request that fetch refuses to make as other, not as a connection error', async () => {
+    const client = new HttpClient(base());
+
+    const failure = await failureOf(client.get('/note', { headers: { 'X-Note': 'one\ntwo' } }));
+
+    expect([failure.kind, failure.response]).toEqual(['other', null]);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('reports a dropped connection as a connection error', async () => {
     server.answerInTurn({ drop: true });
     const failure = await failureOf(new HttpClient(base()).get('/drop'));
