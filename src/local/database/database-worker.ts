@@ -22,6 +22,10 @@ const coreReady = loadSqliteEngine(AppLogger.instance).then(
     }),
 );
 
+// Every request is answered with the failure; logging it here also keeps it from being reported
+// as unhandled before the first request arrives.
+coreReady.catch((error: unknown) => AppLogger.instance.error(engineLoadFailure(error).message));
+
 // Listening at once keeps requests that arrive while the engine loads; `then` keeps their order.
 self.addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
   coreReady.then(
