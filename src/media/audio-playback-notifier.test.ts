@@ -10,40 +10,13 @@ import {
   reviewClipId,
   type AudioPlaybackFields,
 } from './audio-playback-state';
-import { Broadcast } from './event-stream';
+import {
+  ScriptedAudioPlayer,
+  type PlayerOperation,
+} from '../../test/support/scripted-audio-player';
 
 /** Lets the promise callbacks queued so far run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-type Operation = 'load' | 'setSpeed' | 'play' | 'pause';
-
-interface Pending {
-  readonly resolve: () => void;
-  readonly reject: (error: unknown) => void;
-}
-
-/** A player whose every operation waits until the script answers it. */
-class ScriptedController implements AudioPlayerController {
-  readonly positionStream = new Broadcast<number>();
-  readonly durationStream = new Broadcast<number | null>();
-  readonly playingStream = new Broadcast<boolean>({ initial: false });
-  readonly completedStream = new Broadcast<boolean>({ initial: false });
-  readonly calls: string[] = [];
-  readonly pending: Record<Operation, Pending[]> = { load: [], setSpeed: [], play: [], pause: [] };
-
-  load = (url: string) => this.wait('load', `load ${url}`);
-  loadFile = (path: string) => this.wait('load', `loadFile ${path}`);
-  setSpeed = (speed: number) => this.wait('setSpeed', `setSpeed ${speed}`);
-  play = () => this.wait('play', 'play');
-  pause = () => this.wait('pause', 'pause');
-  seek = async (position: number) => void this.calls.push(`seek ${position}`);
-  dispose = async () => undefined;
-
-  private wait(operation: Operation, call: string): Promise<void> {
-    this.calls.push(call);
-    return new Promise((resolve, reject) => this.pending[operation].push({ resolve, reject }));
-  }
-}
 
 const abort = () => new DOMException('Replaced by a new source.', 'AbortError');
 
@@ -52,8 +25,8 @@ type Step =
   | readonly ['playLocal', string, string?]
   | readonly ['pause' | 'resume']
   | readonly ['seek' | 'setSpeed', number]
-  | readonly ['done', Operation, number?]
-  | readonly ['fail', Operation, unknown, number?]
+  | readonly ['done', PlayerOperation, number?]
+  | readonly ['fail', PlayerOperation, unknown, number?]
   | readonly ['position', number]
   | readonly ['duration', number | null]
   | readonly ['playing' | 'completed', boolean];
@@ -66,7 +39,7 @@ const started = (id: string): Step[] => [
 ];
 
 function setup() {
-  const controller = new ScriptedController();
+  const controller = new ScriptedAudioPlayer();
   const controllerProvider = atom<AudioPlayerController>(controller);
   const playbackProvider = notifierProvider(
     'audioPlaybackProvider',
@@ -105,15 +78,11 @@ function setup() {
           operations.push(notifier[step[0]](step[1]));
           break;
         case 'done':
-        case 'fail': {
-          const calls = controller.pending[step[1]];
-          const index = (step[0] === 'done' ? step[2] : step[3]) ?? calls.length - 1;
-          const call = calls[index];
-          if (call === undefined) throw new Error(`no ${step[1]} call ${index}`);
-          if (step[0] === 'done') call.resolve();
-          else call.reject(step[2]);
+          controller.answer(step[1], step[2]);
           break;
-        }
+        case 'fail':
+          controller.fail(step[1], step[2], step[3]);
+          break;
         case 'position':
           controller.positionStream.emit(step[1]);
           break;
