@@ -4,6 +4,22 @@ import { findChromium } from './scripts/find-chromium.mjs';
 const port = Number(process.env.E2E_PORT ?? 8199);
 export const e2eBaseUrl = `http://127.0.0.1:${port}`;
 
+const launchOptions = {
+  executablePath: findChromium(),
+  // This machine has no outside network: keep Chromium from reaching for its own services.
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--no-first-run',
+  ],
+};
+
+// The specs that capture audio, in a browser whose microphone is a fake device that beeps and
+// whose permission prompts are granted without asking.
+const fakeMediaSpecs = /audio-player\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -20,18 +36,25 @@ export default defineConfig({
     isMobile: true,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      // This machine has no outside network: keep Chromium from reaching for its own services.
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-        '--no-first-run',
-      ],
-    },
+    launchOptions,
   },
+  projects: [
+    { name: 'chromium', testIgnore: fakeMediaSpecs },
+    {
+      name: 'chromium-fake-media',
+      testMatch: fakeMediaSpecs,
+      use: {
+        launchOptions: {
+          ...launchOptions,
+          args: [
+            ...launchOptions.args,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     // The stand-in server with its test control interface, serving the build from dist/.
     command: `node --import tsx dev-api/main.ts --test-control --port ${port}`,

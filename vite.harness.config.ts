@@ -15,6 +15,11 @@ export default defineConfig({
     outDir: `${projectRoot}dist/__harness`,
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: `${projectRoot}test/browser/db-harness.html` },
+    rollupOptions: {
+      input: [
+        `${projectRoot}test/browser/db-harness.html`,
+        `${projectRoot}test/browser/audio-harness.html`,
+      ],
+    },
   },
 });
