@@ -126,11 +126,11 @@ describe('the queued submissions sheet', () => {
   }
 
   const rows = (sheet: ReturnType<typeof within>) =>
-    sheet.getAllByRole('listitem').map((row) => ({
+    sheet.getAllByRole('listitem').map((row: HTMLElement) => ({
       text: row.querySelector('.app-outbox-tile__text')!.textContent,
       buttons: within(row)
         .queryAllByRole('button')
-        .map((button) => button.getAttribute('aria-label')),
+        .map((button: HTMLElement) => button.getAttribute('aria-label')),
     }));
 
   it('lists every action, synced ones too, with the buttons of its state', async () => {
