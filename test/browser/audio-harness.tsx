@@ -9,6 +9,8 @@ import type { AudioPlaybackState } from '../../src/media/audio-playback-state';
 import { PackageAudioRecorderController } from '../../src/media/package-audio-recorder-controller';
 import { appFilesProvider } from '../../src/providers/app-files-provider';
 import { audioPlaybackProvider } from '../../src/providers/audio-providers';
+import { ThemeMode } from '../../src/core/theme/theme-mode';
+import { AppThemeScope } from '../../src/shared/widgets/app-theme-scope';
 import { AudioPlayerView } from '../../src/shared/widgets/audio-player-view';
 
 export interface AudioHarness {
@@ -114,12 +116,14 @@ const root = document.getElementById('root');
 if (root === null) throw new Error('The page has no #root element.');
 createRoot(root).render(
   <Provider store={store}>
-    <h1>Audio harness</h1>
-    {clips.map((clip) => (
-      <section key={clip.id} aria-label={`Clip ${clip.id}`}>
-        <AudioPlayerView {...clip} />
-      </section>
-    ))}
-    <Recorder />
+    <AppThemeScope themeMode={ThemeMode.light} textScale={1}>
+      <h1>Audio harness</h1>
+      {clips.map((clip) => (
+        <section key={clip.id} aria-label={`Clip ${clip.id}`}>
+          <AudioPlayerView {...clip} />
+        </section>
+      ))}
+      <Recorder />
+    </AppThemeScope>
   </Provider>,
 );
