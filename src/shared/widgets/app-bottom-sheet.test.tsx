@@ -1,0 +1,83 @@
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ViewRig } from '../../../test/support/view-rig';
+import { AppBottomSheet, useSheetPresenter, type SheetPresenter } from './app-bottom-sheet';
+
+let rig: ViewRig;
+let presenter: SheetPresenter;
+
+function Opener() {
+  presenter = useSheetPresenter();
+  return null;
+}
+
+beforeEach(async () => {
+  rig = await ViewRig.create();
+  rig.render(<Opener />);
+});
+afterEach(cleanup);
+
+/** Opens the sheet and waits until it has settled, focus trap and all. */
+async function openSheetWithField() {
+  act(() => void sheetWithField());
+  const field = await screen.findByLabelText('Note');
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+  return field;
+}
+
+function sheetWithField() {
+  return AppBottomSheet.show<string>(presenter, (sheet) => (
+    <div>
+      <label>
+        Note <input />
+      </label>
+      <button onClick={() => sheet.close('kept')}>Keep</button>
+    </div>
+  ));
+}
+
+const modal = () => document.querySelector('ion-modal') as HTMLIonModalElement | null;
+
+describe('AppBottomSheet.show', () => {
+  it('answers the value the content closes it with', async () => {
+    let answer: Promise<string | undefined>;
+    act(() => void (answer = sheetWithField()));
+    fireEvent.click(await screen.findByRole('button', { name: 'Keep' }));
+    expect(await answer!).toBe('kept');
+    await waitFor(() => expect(modal()).toBeNull());
+  });
+
+  it('answers nothing when the sheet is dismissed', async () => {
+    let answer: Promise<string | undefined>;
+    act(() => void (answer = sheetWithField()));
+    await screen.findByRole('button', { name: 'Keep' });
+    await act(() => modal()!.dismiss(undefined, 'backdrop'));
+    expect(await answer!).toBeUndefined();
+  });
+
+  it('pads the content by the keyboard, and takes the focus from the field as it closes', async () => {
+    const field = await openSheetWithField();
+    const chrome = field.closest('.app-sheet__chrome') as HTMLElement;
+    field.focus();
+    act(() => rig.keyboard.set(280));
+    expect(chrome.style.getPropertyValue('--app-sheet-inset')).toBe('280px');
+    expect(document.activeElement).toBe(field);
+
+    act(() => rig.keyboard.set(0));
+    expect(chrome.style.getPropertyValue('--app-sheet-inset')).toBe('0px');
+    await waitFor(() => expect(document.activeElement).not.toBe(field));
+  });
+
+  it('leaves the focus alone while the keyboard only changes height', async () => {
+    const field = await openSheetWithField();
+    field.focus();
+    act(() => rig.keyboard.set(280));
+    act(() => rig.keyboard.set(320));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(document.activeElement).toBe(field);
+  });
+});
