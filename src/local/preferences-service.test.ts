@@ -84,6 +84,18 @@ describe('PreferencesService', () => {
     expect((await PreferencesService.create(store)).pushNotificationsEnabled).toBe(enabled);
   });
 
+  it('keeps a download window end across a restart until it is cleared', async () => {
+    const store = new MemoryPreferencesStore();
+    const service = await PreferencesService.create(store);
+    await service.setOfflineDownloadUntil('2026-03-01T08:30:00.000Z');
+    expect((await PreferencesService.create(store)).offlineDownloadUntil).toBe(
+      '2026-03-01T08:30:00.000Z',
+    );
+    await service.clearOfflineDownloadUntil();
+    expect(service.offlineDownloadUntil).toBeNull();
+    expect((await PreferencesService.create(store)).offlineDownloadUntil).toBeNull();
+  });
+
   it.each([
     ['font_scale', 'large', 'fontScale'],
     ['font_scale', '', 'fontScale'],

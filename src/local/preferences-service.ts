@@ -6,6 +6,7 @@ const keys = {
   themeMode: 'theme_mode',
   fontScale: 'font_scale',
   pushNotificationsEnabled: 'push_notifications_enabled',
+  offlineDownloadUntil: 'offline_download_until',
 } as const;
 
 type Key = (typeof keys)[keyof typeof keys];
@@ -60,6 +61,16 @@ export class PreferencesService {
     return text === 'true';
   }
 
+  /**
+   * The end of the change window of a full download of the offline dictionary, as the server
+   * gave it for the first page: kept so that a resumed download asks for the same window.
+   */
+  get offlineDownloadUntil(): string | null {
+    // The platform store cannot remove a key: an empty text stands for none.
+    const text = this.copy.get(keys.offlineDownloadUntil) ?? null;
+    return text === '' ? null : text;
+  }
+
   setDeviceId(deviceId: string): Promise<boolean> {
     return this.write(keys.deviceId, deviceId);
   }
@@ -74,6 +85,14 @@ export class PreferencesService {
 
   setPushNotificationsEnabled(enabled: boolean): Promise<boolean> {
     return this.write(keys.pushNotificationsEnabled, enabled ? 'true' : 'false');
+  }
+
+  setOfflineDownloadUntil(until: string): Promise<boolean> {
+    return this.write(keys.offlineDownloadUntil, until);
+  }
+
+  clearOfflineDownloadUntil(): Promise<boolean> {
+    return this.write(keys.offlineDownloadUntil, '');
   }
 
   /** Updates the copy at once, then writes; the answer says whether the store took the write. */

@@ -1,7 +1,7 @@
 import { DateTime } from '../../core/utils/date-time';
 import type { AppDatabase } from '../app-database';
 import { AudioCacheIndexCompanion, type AudioCacheIndexData } from '../tables/audio-cache-index';
-import { insertOrUpdateRow } from '../tables/table-writes';
+import { insertOrUpdateRow, type TableExecutor } from '../tables/table-writes';
 
 export interface AudioFileRecord {
   readonly pronunciationId: number;
@@ -39,6 +39,11 @@ export class AudioCacheIndexStore {
     return found === undefined ? null : this.db.audioCacheIndex.map(found);
   }
 
+  async readAll(): Promise<AudioCacheIndexData[]> {
+    const found = await this.db.selectFrom('audio_cache_index').selectAll().execute();
+    return found.map((row) => this.db.audioCacheIndex.map(row));
+  }
+
   async totalBytes(): Promise<number> {
     const { total } = await this.db
       .selectFrom('audio_cache_index')
@@ -52,5 +57,9 @@ export class AudioCacheIndexStore {
       .deleteFrom('audio_cache_index')
       .where('pronunciation_id', '=', pronunciationId)
       .execute();
+  }
+
+  async removeAllIn(executor: TableExecutor): Promise<void> {
+    await executor.deleteFrom('audio_cache_index').execute();
   }
 }

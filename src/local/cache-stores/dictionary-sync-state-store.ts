@@ -61,6 +61,21 @@ export class DictionarySyncStateStore {
     );
   }
 
+  /** `advanceProgress` as part of a transaction the caller holds. */
+  async advanceProgressIn(
+    executor: TableExecutor,
+    { lastSyncedPage, totalAudioBytes, totalWords }: SyncProgress,
+  ): Promise<void> {
+    await ensureRow(executor);
+    await updateRows(
+      executor,
+      this.db.dictionarySyncState,
+      new DictionarySyncStateCompanion({ lastSyncedPage, totalAudioBytes, totalWords }),
+    )
+      .where('id', '=', stateRowId)
+      .execute();
+  }
+
   async setOfflineModeEnabled(enabled: boolean): Promise<void> {
     await this.update(new DictionarySyncStateCompanion({ offlineModeEnabled: enabled }));
   }
@@ -73,6 +88,11 @@ export class DictionarySyncStateStore {
   async clear(): Promise<number> {
     const result = await this.db.deleteFrom('dictionary_sync_state').executeTakeFirst();
     return Number(result.numDeletedRows);
+  }
+
+  /** `clear` as part of a transaction the caller holds. */
+  async clearIn(executor: TableExecutor): Promise<void> {
+    await executor.deleteFrom('dictionary_sync_state').execute();
   }
 
   private async update(changes: DictionarySyncStateCompanion): Promise<void> {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { AppDatabase } from '../app-database';
 import type { OfflineWordIndexCompanion, OfflineWordIndexData } from '../tables/offline-word-index';
+import type { TableExecutor } from '../tables/table-writes';
 
 /** Rows of one page of the offline all-words list. */
 export const offlineWordIndexPageSize = 50;
@@ -35,6 +36,34 @@ export class OfflineWordIndexStore {
         }),
       )
       .execute();
+  }
+
+  /** `upsertAll` as part of a transaction the caller holds. */
+  async upsertAllIn(
+    executor: TableExecutor,
+    rows: readonly OfflineWordIndexCompanion[],
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    for (const row of rows) this.db.offlineWordIndex.validateIntegrity(row, true).throwIfInvalid();
+    const page = JSON.stringify(rows.map((row) => row.toColumns()));
+    await executor
+      .insertInto('offline_word_index')
+      .columns(['slug', 'word', 'romanization', 'primary_translation'])
+      .expression(
+        sql`SELECT value ->> 'slug', value ->> 'word', value ->> 'romanization', value ->> 'primary_translation' FROM json_each(${page}) WHERE true ORDER BY key`,
+      )
+      .onConflict((conflict) =>
+        conflict.column('slug').doUpdateSet({
+          word: sql.ref('excluded.word'),
+          romanization: sql.ref('excluded.romanization'),
+          primary_translation: sql.ref('excluded.primary_translation'),
+        }),
+      )
+      .execute();
+  }
+
+  async removeAllIn(executor: TableExecutor): Promise<void> {
+    await executor.deleteFrom('offline_word_index').execute();
   }
 
   async removeBySlugs(slugs: readonly string[]): Promise<void> {

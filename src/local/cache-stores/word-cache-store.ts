@@ -4,7 +4,7 @@ import { Word } from '../../models/word';
 import { CachedValue } from '../../offline/cache-interfaces';
 import type { AppDatabase } from '../app-database';
 import { type CachedWord, CachedWordsCompanion } from '../tables/cached-words';
-import { insertOrUpdateRow } from '../tables/table-writes';
+import { insertOrUpdateRow, type TableExecutor } from '../tables/table-writes';
 import { decodePayload, encodePayload } from './cache-rows';
 
 export interface WordWriteOptions {
@@ -68,14 +68,23 @@ export class WordCacheStore {
    * statement for the whole page: a slug met twice ends with its later occurrence, and new rows
    * keep the list's order.
    */
-  async writePinnedBatch(words: readonly Word[], fetchedAt: DateTime): Promise<void> {
+  writePinnedBatch(words: readonly Word[], fetchedAt: DateTime): Promise<void> {
+    return this.writePinnedBatchIn(this.db, words, fetchedAt);
+  }
+
+  /** `writePinnedBatch` as part of a transaction the caller holds. */
+  async writePinnedBatchIn(
+    executor: TableExecutor,
+    words: readonly Word[],
+    fetchedAt: DateTime,
+  ): Promise<void> {
     if (words.length === 0) return;
     const page = JSON.stringify(
       words.map((word) => ({ slug: word.slug, json_payload: encodePayload(word) })),
     );
     const storedAt = this.db.cachedWords.column('fetchedAt').toSql(fetchedAt);
     // "WHERE true" lets SQLite read the upsert clause after a SELECT as its own.
-    await this.db
+    await executor
       .insertInto('cached_words')
       .columns(['slug', 'json_payload', 'fetched_at', 'is_own_unpublished_preview', 'pinned'])
       .expression(
@@ -120,6 +129,11 @@ export class WordCacheStore {
       .where('slug', '=', slug)
       .executeTakeFirst();
     return found?.pinned === 1;
+  }
+
+  /** Deletes the downloaded dictionary's words; words cached from online reading stay. */
+  async removeAllPinnedIn(executor: TableExecutor): Promise<void> {
+    await executor.deleteFrom('cached_words').where('pinned', '=', 1).execute();
   }
 
   async removeMany(slugs: readonly string[]): Promise<void> {

@@ -85,6 +85,12 @@ export class CapacitorAppFiles implements AppFiles {
     }
   }
 
+  // The plugin does not say what its rename does with a file at the target on each platform.
+  async rename(from: string, to: string): Promise<void> {
+    await this.deleteFile(to);
+    await this.plugin.rename({ from, to });
+  }
+
   async list(path: string): Promise<readonly FileEntry[]> {
     const directory = (await this.folderRoots()).get(path);
     const { files } = await this.plugin.readdir(

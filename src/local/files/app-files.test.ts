@@ -130,6 +130,17 @@ describe.each(variants)('AppFiles over %s', (_variant, open) => {
     expect(await files.list(parentPath(path))).toEqual([]);
   });
 
+  it('renames a file over one that is there already', async () => {
+    const files = await open();
+    const folder = joinPath(await files.folderPath('cache'), 'cached_audio');
+    const [part, done] = [joinPath(folder, '5.mp3.part'), joinPath(folder, '5.mp3')];
+    await files.writeBytes(done, Uint8Array.of(9));
+    await files.writeBytes(part, bytes);
+    await files.rename(part, done);
+    expect(await files.exists(part)).toBe(false);
+    expect(await files.readBytes(done)).toEqual(bytes);
+  });
+
   it.each<[string, (files: AppFiles, path: string) => Promise<unknown>]>([
     ['reading', (files, path) => files.readBytes(path)],
     ['measuring', (files, path) => files.fileSize(path)],

@@ -34,6 +34,9 @@ export interface AppFiles {
   /** Deletes the file; a path where nothing is is no error. */
   deleteFile(path: string): Promise<void>;
 
+  /** Moves the file to `to` in the same folder, replacing a file there. */
+  rename(from: string, to: string): Promise<void>;
+
   /** The folder's entries, not recursive, in no particular order. */
   list(path: string): Promise<readonly FileEntry[]>;
 

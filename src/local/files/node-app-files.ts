@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { joinPath, parentPath, type AppFiles, type AppFolder, type FileEntry } from './app-files';
@@ -49,6 +49,10 @@ export class NodeAppFiles implements AppFiles {
 
   async deleteFile(path: string): Promise<void> {
     await rm(path, { force: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await rename(from, to);
   }
 
   async list(path: string): Promise<readonly FileEntry[]> {
