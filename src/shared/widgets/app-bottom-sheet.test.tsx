@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ViewRig } from '../../../test/support/view-rig';
 import { AppBottomSheet, useSheetPresenter, type SheetPresenter } from './app-bottom-sheet';
@@ -7,7 +8,10 @@ let rig: ViewRig;
 let presenter: SheetPresenter;
 
 function Opener() {
-  presenter = useSheetPresenter();
+  const found = useSheetPresenter();
+  useEffect(() => {
+    presenter = found;
+  }, [found]);
   return null;
 }
 
