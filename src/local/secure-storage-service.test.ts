@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppLogger, type LogLevel } from '../core/utils/app-logger';
 import { DateTime } from '../core/utils/date-time';
+import { User } from '../models/user';
+import { bannedUserJson, minimalUserJson, userJson } from '../../test/fixtures/users';
 import { SecureStorageService } from './secure-storage-service';
 import { SecureStoreCorruptDataError } from './secure-store';
 import { MemorySecureStore } from './secure-store.memory';
@@ -93,13 +95,18 @@ describe('SecureStorageService', () => {
     },
   );
 
-  it('clears the three session keys in order and leaves outbox snapshots alone', async () => {
-    const { service, store } = setUp({ ...session, outbox_token_a1: 'snapshot' });
+  it('clears the three session keys and the session user in order and leaves outbox snapshots alone', async () => {
+    const { service, store } = setUp({
+      ...session,
+      session_user: JSON.stringify(userJson),
+      outbox_token_a1: 'snapshot',
+    });
     await service.clearTokens();
     expect(store.operations).toEqual([
       'delete access_token',
       'delete refresh_token',
       'delete token_expires_at',
+      'delete session_user',
     ]);
     expect(Object.fromEntries(store.values)).toEqual({ outbox_token_a1: 'snapshot' });
   });
@@ -130,6 +137,45 @@ describe('SecureStorageService', () => {
 
     store.values.set('outbox_owner_a2', '4x');
     await expect(service.readOutboxOwner('a2')).rejects.toBeInstanceOf(SecureStoreCorruptDataError);
+  });
+
+  describe('the session user', () => {
+    it.each([
+      ['a full user', userJson],
+      ['a user without the nullable keys', minimalUserJson],
+      ['a banned user', bannedUserJson],
+    ])('reads back %s equal to the one written', async (_case, json) => {
+      const { service } = setUp();
+      const user = User.fromJson(json);
+      expect(await service.readSessionUser()).toBeNull();
+      await service.writeSessionUser(user);
+      expect((await service.readSessionUser())?.equals(user)).toBe(true);
+    });
+
+    it.each<[string, (store: FaultyStore) => void]>([
+      ['text that is not JSON', (store) => store.values.set('session_user', '{"id')],
+      ['JSON that is no user', (store) => store.values.set('session_user', '{"id":7}')],
+      [
+        'corrupt data',
+        (store) =>
+          store.readFaults.set('session_user', new SecureStoreCorruptDataError('session_user')),
+      ],
+    ])('reads %s as absent, deletes only it and warns', async (_case, corrupt) => {
+      const { service, store, warnings } = setUp(session);
+      corrupt(store);
+      expect(await service.readSessionUser()).toBeNull();
+      expect(store.operations).toEqual(['delete session_user']);
+      expect(Object.fromEntries(store.values)).toEqual(session);
+      expect(warnings).toHaveLength(1);
+    });
+
+    it('passes any other store failure on', async () => {
+      const { service, store } = setUp({ session_user: JSON.stringify(userJson) });
+      const keystoreError = new Error('An OS error occurred (KeyStoreException)');
+      store.readFaults.set('session_user', keystoreError);
+      await expect(service.readSessionUser()).rejects.toBe(keystoreError);
+      expect(store.values.has('session_user')).toBe(true);
+    });
   });
 
   describe('a session key holding corrupt data', () => {

@@ -1,14 +1,19 @@
 import { AppLogger } from '../core/utils/app-logger';
 import { DateTime } from '../core/utils/date-time';
+import { User } from '../models/user';
 import { SecureStoreCorruptDataError, type SecureStore } from './secure-store';
 
 const accessTokenKey = 'access_token';
 const refreshTokenKey = 'refresh_token';
 const expiresAtKey = 'token_expires_at';
+const sessionUserKey = 'session_user';
 const outboxTokenPrefix = 'outbox_token_';
 const outboxOwnerPrefix = 'outbox_owner_';
 
-/** The session's tokens and the outbox's token snapshots, in the encrypted store. */
+/**
+ * The session's tokens with the last known signed-in user, and the outbox's token snapshots, in
+ * the encrypted store.
+ */
 export class SecureStorageService {
   constructor(
     private readonly store: SecureStore,
@@ -40,11 +45,42 @@ export class SecureStorageService {
     return text === null ? null : DateTime.tryParse(text);
   }
 
-  /** Deletes the three session keys one after the other; absent keys are no error. */
+  /**
+   * Deletes the three session keys and the session's user one after the other; absent keys are
+   * no error. Whatever ends the session (a sign-out, a refused refresh) thus forgets its user.
+   */
   async clearTokens(): Promise<void> {
     await this.store.delete(accessTokenKey);
     await this.store.delete(refreshTokenKey);
     await this.store.delete(expiresAtKey);
+    await this.store.delete(sessionUserKey);
+  }
+
+  /** The signed-in user as the server last named them, so a start without a connection knows them. */
+  writeSessionUser(user: User): Promise<void> {
+    return this.store.write(sessionUserKey, JSON.stringify(user.toJson()));
+  }
+
+  /**
+   * Null when none is stored. An entry that no longer reads as a user (corrupt, or written by
+   * an older app) is deleted and reads as absent: the next answer of the server replaces it.
+   * Other store failures are passed on.
+   */
+  async readSessionUser(): Promise<User | null> {
+    let text: string | null;
+    try {
+      text = await this.store.read(sessionUserKey);
+    } catch (error) {
+      if (!(error instanceof SecureStoreCorruptDataError)) throw error;
+      return this.dropSessionUser();
+    }
+    if (text === null) return null;
+    try {
+      return User.fromJson(JSON.parse(text));
+    } catch (error) {
+      if (!(error instanceof SyntaxError || error instanceof TypeError)) throw error;
+      return this.dropSessionUser();
+    }
   }
 
   writeOutboxToken(actionId: string, token: string): Promise<void> {
@@ -75,6 +111,12 @@ export class SecureStorageService {
 
   deleteOutboxOwner(actionId: string): Promise<void> {
     return this.store.delete(outboxOwnerPrefix + actionId);
+  }
+
+  private async dropSessionUser(): Promise<null> {
+    await this.store.delete(sessionUserKey);
+    this.logger.warning(`The stored "${sessionUserKey}" was unreadable and was deleted.`);
+    return null;
   }
 
   /**

@@ -374,6 +374,27 @@ describe('token refresh', () => {
     expect(resent.every((r) => r.headers['authorization'] === 'Bearer new-access')).toBe(true);
   });
 
+  it('re-sends a 401 that a refresh for another request overtook with the new token, refreshing nothing', async () => {
+    const tokens = tokenStore();
+    const refresh = vi.fn<RefreshCallback>();
+    const ctx = await setup({ refresh, tokens });
+    server.answerWith((request) => {
+      if (request.headers['authorization'] === 'Bearer new-access')
+        return { status: 200, json: {} };
+      // The other request's refresh stores the new pair while this one's 401 is on its way.
+      tokens.secureStore.values.set('access_token', 'new-access');
+      return { status: 401, json: {} };
+    });
+
+    await ctx.client.get('/me');
+
+    expect(refresh).not.toHaveBeenCalled();
+    expect(server.requests.map((r) => r.headers['authorization'])).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+  });
+
   it('passes a 401 on without a refresh when no refresh token is stored, and leaves the tokens', async () => {
     const refresh = vi.fn<RefreshCallback>();
     const { client, secureStore } = await setup({ refresh, tokens: tokenStore('old-access', '') });

@@ -2,6 +2,7 @@ import { once } from '../../utils/once';
 import { HttpFailure } from '../http/http-failure';
 import type { HttpClient } from '../http/http-client';
 import { passOn, resolveWith, type FailureDecision, type Interceptor } from '../http/interceptor';
+import type { RequestOptions } from '../http/request-options';
 import type { RefreshOutcome } from '../refresh-outcome';
 import type { TokenSource } from '../storage-sources';
 
@@ -34,6 +35,17 @@ export class TokenRefreshInterceptor implements Interceptor {
     const { options } = failure;
     if (options.extra[refreshedMark] === true) return passOn(failure);
 
+    // A refresh for another 401 ended while this request was under way: its 401 speaks of the
+    // token it was sent with, not of the session, which a second refresh would only rotate.
+    const current = await this.tokens.readAccessToken();
+    if (
+      current !== null &&
+      !(forUserKey in options.extra) &&
+      options.headers.get('Authorization') !== `Bearer ${current}`
+    ) {
+      return this.resend(options, current);
+    }
+
     const outcome = await this.refresh();
     // No handler yet: a start-up request must never wipe a session that may be valid.
     if (outcome === null) return passOn(failure);
@@ -57,7 +69,10 @@ export class TokenRefreshInterceptor implements Interceptor {
     if (forUserKey in options.extra && !isSameUser(options.extra[forUserKey], outcome.userId)) {
       return passOn(failure);
     }
-    const token = await this.tokens.readAccessToken();
+    return this.resend(options, await this.tokens.readAccessToken());
+  }
+
+  private async resend(options: RequestOptions, token: string | null): Promise<FailureDecision> {
     if (token) options.headers.set('Authorization', `Bearer ${token}`);
     options.extra[refreshedMark] = true;
     try {
