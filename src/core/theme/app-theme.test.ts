@@ -119,10 +119,10 @@ describe('badge tints', () => {
 describe('theme style sheet', () => {
   it('writes both palettes once, the dark one under the palette class', () => {
     const sheet = themeStyleSheet(AppTheme.light, AppTheme.dark);
-    expect(sheet).toContain(':root { --app-text-scale: 1; ');
-    expect(sheet).toMatch(/:root\.ion-palette-dark \{[^}]*--ion-color-primary: #BDBBB5;/);
+    expect(sheet).toMatch(/^html:root \{[^}]*--ion-color-primary: #55161F;/);
+    expect(sheet).toMatch(/html:root\.ion-palette-dark \{[^}]*--ion-color-primary: #BDBBB5;/);
     expect(sheet).toContain(
-      '.app-text-body-medium { font-family: "Lora", serif; font-size: calc(15px * var(--app-text-scale, 1)); font-weight: 400; letter-spacing: 0px; color: var(--app-on-surface) }',
+      '.app-text-body-medium { font-family: "Lora", serif; font-size: 0.9375rem; font-weight: 400; letter-spacing: 0px; color: var(--app-on-surface) }',
     );
     expect(themeVariables(AppTheme.light)).toMatchObject({
       '--ion-color-danger': '#D9534F',

@@ -12,8 +12,14 @@ import type { TextStyle, TextStyleName } from './text-styles';
 /** The class that Ionic's dark palette and ours hang on, set on the document's root element. */
 export const darkPaletteClass = 'ion-palette-dark';
 
-/** The CSS variable of the text-size factor, which every text style multiplies its size by. */
-export const textScaleVariable = '--app-text-scale';
+/**
+ * The root element's font size at text factor 1. Text is sized in rem, so the factor, applied
+ * to the root's size in px, replaces the browser's own text size instead of multiplying it.
+ */
+export const nominalRootFontSize = 16;
+
+/** A size in logical pixels at factor 1, as rem. */
+export const rem = (px: number) => `${Number((px / nominalRootFontSize).toFixed(5))}rem`;
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -31,7 +37,7 @@ function fontStack(family: string): string {
 export function textStyleCss(style: TextStyle): string {
   return [
     `font-family: ${fontStack(style.fontFamily)}`,
-    `font-size: calc(${style.fontSize}px * var(${textScaleVariable}, 1))`,
+    `font-size: ${rem(style.fontSize)}`,
     `font-weight: ${style.fontWeight}`,
     `letter-spacing: ${style.letterSpacing}px`,
     `color: var(${roleVariable(style.color)})`,
@@ -137,12 +143,15 @@ const declarationsOf = (variables: Record<string, string>) =>
     .map(([name, value]) => `${name}: ${value};`)
     .join(' ');
 
-/** The theme's style sheet: the light palette on the root, the dark one under its class. */
+/**
+ * The theme's style sheet: the light palette on the root, the dark one under its class. The
+ * selectors outweigh Ionic's own palettes, whatever order the sheets load in.
+ */
 export function themeStyleSheet(light: AppThemeData, dark: AppThemeData): string {
   const rules = [
-    block(`:root`, `${textScaleVariable}: 1; ${declarationsOf(themeVariables(light))}`),
-    block(`:root.${darkPaletteClass}`, declarationsOf(themeVariables(dark))),
-    block(`:root.${darkPaletteClass}`, 'color-scheme: dark;'),
+    block(`html:root`, declarationsOf(themeVariables(light))),
+    block(`html:root.${darkPaletteClass}`, declarationsOf(themeVariables(dark))),
+    block(`html:root.${darkPaletteClass}`, 'color-scheme: dark;'),
   ];
   for (const [name, style] of Object.entries(light.textTheme) as [TextStyleName, TextStyle][]) {
     rules.push(block(`.${textStyleClass(name)}`, textStyleCss(style)));

@@ -1,7 +1,7 @@
 import './app-fonts';
 import { AppTheme } from './app-theme';
 import type { Brightness } from './color-scheme';
-import { darkPaletteClass, textScaleVariable, themeStyleSheet } from './theme-css';
+import { darkPaletteClass, nominalRootFontSize, themeStyleSheet } from './theme-css';
 
 const styleElementId = 'app-theme';
 
@@ -19,7 +19,7 @@ export function applyBrightness(document: Document, brightness: Brightness): voi
   document.documentElement.classList.toggle(darkPaletteClass, brightness === 'dark');
 }
 
-/** Draws every text style at `factor` times its nominal size. */
+/** Draws all text at `factor` times its nominal size, whatever the browser's own text size. */
 export function applyTextScale(document: Document, factor: number): void {
-  document.documentElement.style.setProperty(textScaleVariable, String(factor));
+  document.documentElement.style.fontSize = `${nominalRootFontSize * factor}px`;
 }
