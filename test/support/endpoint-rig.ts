@@ -71,8 +71,9 @@ export class EndpointRig {
     readonly refreshHandler: RefreshTokenHandlerHolder,
   ) {}
 
-  static async start(files: UploadFileSource): Promise<EndpointRig> {
-    const server = await startDevApi();
+  /** `words`: synthetic words the server adds to its seed. */
+  static async start(files: UploadFileSource, { words = 0 } = {}): Promise<EndpointRig> {
+    const server = await startDevApi({ words });
     const secureStore = new MemorySecureStore();
     const silent = new AppLogger({ release: true });
     const secureStorage = new SecureStorageService(secureStore, silent);
