@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EndpointRig } from '../../test/support/endpoint-rig';
 import { StoreDatabase } from '../../test/support/store-database';
 import { createDownloadHttpClient } from '../core/network/http-clients';
-import type { Result } from '../core/network/result';
+import { Ok, type Result } from '../core/network/result';
 import { DateTime } from '../core/utils/date-time';
 import type { DictionarySyncProgress } from '../features/offline-dictionary/models/dictionary-sync-progress';
+import type { DictionarySyncWordsPage } from '../features/offline-dictionary/models/dictionary-sync-words-page';
 import { AudioCacheIndexStore } from '../local/cache-stores/audio-cache-index-store';
 import { CategoriesCacheStore } from '../local/cache-stores/categories-cache-store';
 import { DictionarySyncStateStore } from '../local/cache-stores/dictionary-sync-state-store';
@@ -66,13 +67,17 @@ class SteppedRepository extends DictionarySyncRepository {
     super(rig.apis.dictionarySync);
   }
 
-  override async getWordsPage(page: number, since?: string, until?: string) {
+  override async getWordsPage(
+    page: number,
+    since?: string,
+    until?: string,
+  ): Promise<Result<DictionarySyncWordsPage>> {
     await this.beforePage(page, since);
     const answer = await super.getWordsPage(page, since, until);
     if (answer.kind === 'err' || page === 1 || this.laterPagesShiftSeconds === 0) return answer;
     // A server whose later pages carry a later time than page 1's.
     const syncedAt = answer.value.syncedAt.addSeconds(this.laterPagesShiftSeconds);
-    return { ...answer, value: answer.value.copyWith({ syncedAt }) };
+    return new Ok(answer.value.copyWith({ syncedAt }));
   }
 }
 
@@ -176,7 +181,7 @@ describe('downloadAll', () => {
     expect(requests.slice(1).map((query) => query['until'])).toEqual([until, until, until]);
     expect(requests.every((query) => query['since'] === undefined)).toBe(true);
     expect(await counts()).toMatchObject({ words: dictionarySize, indexed: dictionarySize });
-    expect((await counts())['categories']).toBeGreaterThan(0);
+    expect((await counts())?.['categories']).toBeGreaterThan(0);
     const state = await syncState.read();
     expect(state).toMatchObject({ lastSyncedPage: 4, totalWords: dictionarySize });
     expect(state.lastSyncedAt?.millisecondsSinceEpoch).toBe(
@@ -332,7 +337,8 @@ describe('syncDelta', () => {
 describe('one download at a time', () => {
   it('gives a second caller the running download and its progress', async () => {
     const service = makeService();
-    const [a, b]: number[][] = [[], []];
+    const a: number[] = [];
+    const b: number[] = [];
 
     const first = service.downloadAll(({ downloaded }) => a.push(downloaded));
     const second = service.downloadAll(({ downloaded }) => b.push(downloaded));
