@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
     // Kept off on purpose: the native HTTP bridge has known faults with multipart uploads and
     // request cancellation, both of which the app relies on.
     CapacitorHttp: { enabled: false },
+    // The plugin bundles four providers unless told otherwise; the app signs in with Google only.
+    SocialLogin: {
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+    },
   },
 };
 

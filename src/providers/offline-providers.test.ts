@@ -1,4 +1,4 @@
-import { createStore, type Atom, type Getter } from 'jotai';
+import type { Atom, Getter } from 'jotai';
 import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeedUserKey } from '../../dev-api/seed/users';
@@ -14,6 +14,7 @@ import { NetworkException } from '../core/errors/app-exception';
 import { MemoryNetworkStatusService } from '../core/network/network-status-service.memory';
 import type { JsonObject } from '../core/json/json-value';
 import { RefreshOutcome } from '../core/network/refresh-outcome';
+import { createAppStore } from '../core/state/app-store';
 import { AppLogger } from '../core/utils/app-logger';
 import { DateTime } from '../core/utils/date-time';
 import { SuggestEditRequest } from '../features/contribute/models/suggest-edit-request';
@@ -48,6 +49,8 @@ let secureStorage: SecureStorageService;
 let database: StoreDatabase;
 let queue: DatabaseOfflineQueue;
 let currentUser: CurrentUserIdSource;
+/** The id the current user's source names. */
+let signedInAs: number | null;
 /** The user ids the refresh reports, as the session repository would learn them. */
 let refreshedAs: number | null;
 
@@ -78,7 +81,8 @@ beforeEach(async () => {
   rig.signOut();
   database = await StoreDatabase.open();
   queue = new DatabaseOfflineQueue(database.db, secureStorage);
-  currentUser = new CurrentUserIdSource();
+  signedInAs = null;
+  currentUser = new CurrentUserIdSource(() => signedInAs);
   refreshedAs = null;
 });
 
@@ -104,7 +108,7 @@ function syncService(): SyncQueueService {
 async function signIn(key: SeedUserKey): Promise<{ accessToken: string; userId: number }> {
   const tokens = await rig.signIn(key);
   const me = (await rig.lookUp('/me', tokens.accessToken)) as { data: { id: number } };
-  currentUser.set(me.data.id);
+  signedInAs = me.data.id;
   return { accessToken: tokens.accessToken, userId: me.data.id };
 }
 
@@ -321,7 +325,7 @@ describe('a replay on the wire', () => {
     expect(await posts('/words')).toEqual([]);
     expect(await rowOf(id)).toMatchObject({ status: 'pending', attempt_count: 0 });
 
-    currentUser.set(queuedBy.userId);
+    signedInAs = queuedBy.userId;
     await sync.flushAll();
     expect(await rowOf(id)).toMatchObject({ status: 'synced' });
   });
@@ -431,7 +435,7 @@ describe('the providers', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.stubGlobal('location', { origin: 'http://127.0.0.1:4173' });
     AppConfig.initialize();
-    const store = createStore();
+    const store = createAppStore();
     store.set(appDatabaseProvider, database.db);
     store.set(
       preferencesServiceProvider,
