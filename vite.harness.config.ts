@@ -19,6 +19,8 @@ export default defineConfig({
       input: [
         `${projectRoot}test/browser/db-harness.html`,
         `${projectRoot}test/browser/audio-harness.html`,
+        `${projectRoot}test/browser/kit-harness.html`,
+        `${projectRoot}test/browser/outbox-harness.html`,
       ],
     },
   },

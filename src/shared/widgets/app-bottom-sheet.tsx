@@ -21,9 +21,14 @@ export interface SheetContext<T> {
 
 export type SheetBuilder<T> = (sheet: SheetContext<T>) => ReactNode;
 
+export interface SheetOptions {
+  /** The sheet's name for assistive technology, as a dialog needs one. */
+  readonly label?: string;
+}
+
 /** Where sheets open: the host that `BottomSheetHost` puts around the app. */
 export interface SheetPresenter {
-  present<T>(builder: SheetBuilder<T>): Promise<T | undefined>;
+  present<T>(builder: SheetBuilder<T>, options?: SheetOptions): Promise<T | undefined>;
 }
 
 const SheetPresenterContext = createContext<SheetPresenter | null>(null);
@@ -40,14 +45,19 @@ export const AppBottomSheet = Object.freeze({
    * Opens a modal sheet with `builder`'s content: the value it is closed with, or undefined when
    * it is dismissed (a swipe down, a tap outside, the back gesture).
    */
-  show<T>(presenter: SheetPresenter, builder: SheetBuilder<T>): Promise<T | undefined> {
-    return presenter.present(builder);
+  show<T>(
+    presenter: SheetPresenter,
+    builder: SheetBuilder<T>,
+    options: SheetOptions = {},
+  ): Promise<T | undefined> {
+    return presenter.present(builder, options);
   },
 });
 
 interface OpenSheet {
   readonly id: number;
   readonly builder: SheetBuilder<unknown>;
+  readonly label: string;
   readonly settle: (value: unknown) => void;
   closedWith?: { value: unknown };
   open: boolean;
@@ -59,12 +69,13 @@ export function BottomSheetHost({ children }: { readonly children: ReactNode }) 
   const nextId = useRef(0);
   const presenter = useMemo<SheetPresenter>(
     () => ({
-      present<T>(builder: SheetBuilder<T>) {
+      present<T>(builder: SheetBuilder<T>, { label = 'Sheet' }: SheetOptions = {}) {
         return new Promise<T | undefined>((resolve) => {
           nextId.current += 1;
           const sheet: OpenSheet = {
             id: nextId.current,
             builder: builder as SheetBuilder<unknown>,
+            label,
             settle: resolve as (value: unknown) => void,
             open: true,
           };
@@ -92,6 +103,7 @@ export function BottomSheetHost({ children }: { readonly children: ReactNode }) 
         <IonModal
           key={sheet.id}
           className="app-sheet"
+          aria-label={sheet.label}
           isOpen={sheet.open}
           breakpoints={[0, 1]}
           initialBreakpoint={1}

@@ -18,7 +18,7 @@ export function AppChip({ label, selected, onSelected }: AppChipProps) {
       disabled={onSelected === undefined}
       onClick={onSelected && (() => onSelected(!selected))}
     >
-      {label}
+      <span className="app-chip__label">{label}</span>
       {onSelected && <IonRippleEffect />}
     </button>
   );

@@ -19,7 +19,11 @@ export function OfflineSyncIndicator() {
     <button
       type="button"
       className={`app-sync-bar app-sync-bar--${content.tone} ion-activatable`}
-      onClick={() => void AppBottomSheet.show(presenter, () => <OfflineQueueSheet />)}
+      onClick={() =>
+        void AppBottomSheet.show(presenter, () => <OfflineQueueSheet />, {
+          label: 'Queued Submissions',
+        })
+      }
     >
       <AppIcon icon={KitIcons[content.icon]} />
       <span className="app-sync-bar__text">{content.text}</span>
