@@ -17,7 +17,7 @@ const layers = [
   ['media'],
   ['repositories', 'services'],
   ['providers'],
-  ['features', 'navigation', 'shared', 'main'],
+  ['features', 'navigation', 'shared', 'app', 'main'],
 ];
 
 export default tseslint.config(

@@ -1,76 +1,66 @@
-import { StrictMode, type ReactNode } from 'react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app/app.css';
+import { Capacitor } from '@capacitor/core';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
+import { connectDatabaseWorker } from './app/early-database-worker';
+import { startUp } from './app/start-up';
+import { StartUpView } from './app/start-up-view';
 import { AppConfig } from './core/config/app-config';
-import { AppEnvironment } from './core/config/app-environment';
-import { createAppStore, overrideWith } from './core/state/app-store';
-import { AppProviderObserver } from './core/state/provider-observer';
-import { AppDatabase, _openConnection } from './local/app-database';
+import { pinWebViewTextZoom } from './core/services/text-zoom';
+import { AppLogger } from './core/utils/app-logger';
+import { AppDatabase } from './local/app-database';
+import { DatabaseClient } from './local/database/database-client';
 import { warmUpDatabase } from './local/database-warm-up';
 import { PreferencesService } from './local/preferences-service';
-import { appDatabaseProvider } from './providers/app-database-provider';
 import { followConnectivityProvider } from './providers/connectivity-provider';
-import {
-  preferencesServiceProvider,
-  secureStorageServiceProvider,
-} from './providers/storage-providers';
+import { platformSecureStore } from './providers/storage-providers';
+import { CapacitorGoogleAuthService } from './services/google-auth-service.capacitor';
+import { createWebGoogleAuthService } from './services/google-auth-service.web';
 
-function TavolexRoot() {
-  return (
-    <main data-testid="app-root">
-      <h1>Tavolex</h1>
-    </main>
-  );
-}
-
-function StartUpMessage({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <main data-testid={testId}>
-      <p>{children}</p>
-    </main>
-  );
-}
-
-AppConfig.initialize();
-const preferences = await PreferencesService.create();
-// The connection opens at its first statement: the warm-up below, unless start-up refuses.
-const database = new AppDatabase(_openConnection());
-const store = createAppStore({
-  observer:
-    AppConfig.instance.environment === AppEnvironment.production ? null : new AppProviderObserver(),
-  overrides: [
-    overrideWith(preferencesServiceProvider, preferences),
-    overrideWith(appDatabaseProvider, database),
-  ],
+const outcome = await startUp({
+  bindToolkit: () => {
+    setupIonicReact({ mode: 'md' });
+    pinWebViewTextZoom().catch((error: unknown) => AppLogger.instance.error(error));
+  },
+  initializeConfig: () => AppConfig.initialize(),
+  environment: () => AppConfig.instance.environment,
+  createPreferences: () => PreferencesService.create(),
+  // A web build outside dev has nowhere safe to keep the session tokens: refuse before anything
+  // could sign in.
+  refusal: () => {
+    try {
+      platformSecureStore(Capacitor.isNativePlatform(), AppConfig.instance.environment);
+      return null;
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
+    }
+  },
+  createDatabase: () => new AppDatabase(new DatabaseClient(connectDatabaseWorker)),
+  warmUpDatabase: (database) => warmUpDatabase(database),
+  initializeGoogleSignIn: () =>
+    (Capacitor.isNativePlatform()
+      ? new CapacitorGoogleAuthService()
+      : createWebGoogleAuthService(AppConfig.instance.environment)
+    ).initialize(),
+  // Firebase starts natively on Android, from the app's own configuration, before the page
+  // loads, and a message that arrives in the background is shown by the system without reaching
+  // the page: the push layer's background handler, which does nothing, has nothing to join here.
+  initializePushMessaging: async () => undefined,
 });
+
 // For the life of the app: the HTTP chain reads the connectivity flag outside any view.
-store.set(followConnectivityProvider);
-
-// A web build outside dev has nowhere safe to keep the session tokens: refuse before anything
-// could sign in.
-let refusal: string | null = null;
-try {
-  store.get(secureStorageServiceProvider);
-} catch (error) {
-  refusal = error instanceof Error ? error.message : String(error);
-}
-
-const warmUp = refusal === null ? await warmUpDatabase(database) : 'failed';
+if (outcome.kind === 'started') outcome.store.set(followConnectivityProvider);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 createRoot(container).render(
   <StrictMode>
-    {refusal !== null ? (
-      <StartUpMessage testId="start-up-refused">{refusal}</StartUpMessage>
-    ) : warmUp === 'openInAnotherTab' ? (
-      <StartUpMessage testId="open-in-another-tab">
-        Tavolex is already open in another tab. Close it there, then reload this page.
-      </StartUpMessage>
-    ) : (
-      <Provider store={store}>
-        <TavolexRoot />
-      </Provider>
-    )}
+    <StartUpView outcome={outcome} />
   </StrictMode>,
 );

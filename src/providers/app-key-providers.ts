@@ -14,7 +14,7 @@ export const snackbarServiceProvider = provider(
   (get) => new SnackbarService(get(scaffoldMessengerKeyProvider)),
 );
 
-/** The root navigator's handle; the root view fills it with the router's navigation object. */
+/** The root navigator's handle; the router fills it with itself when it is made. */
 export const navigatorKeyProvider = provider(
   'navigatorKeyProvider',
   (): NavigatorKey => new ViewHandle(),

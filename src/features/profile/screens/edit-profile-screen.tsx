@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../../shared/widgets/placeholder-page';
+
+export function EditProfileScreen() {
+  return <PlaceholderPage name="EditProfileScreen" />;
+}
