@@ -99,4 +99,18 @@ describe('WordRepository', () => {
 
     expect(await repository.isPinned()).toBe(true);
   });
+
+  it.each([
+    ['a payload that is not JSON', '{"id": 1,'],
+    ['an older shape of the word', '{"id": "one", "word": 5}'],
+  ])('reads %s as nothing cached, and a fetch replaces it', async (_case, payload) => {
+    await stores.database.rows(
+      `INSERT INTO cached_words (slug, json_payload, fetched_at, is_own_unpublished_preview, pinned) VALUES ('${publishedSlug}', '${payload}', 0, 0, 0)`,
+    );
+    const repository = repositoryFor(publishedSlug);
+
+    expect(await repository.readCachedWithMeta(null)).toBeNull();
+    const word = await repository.fetchAndCache(null);
+    expect((await repository.readCachedWithMeta(null))?.value.equals(word)).toBe(true);
+  });
 });

@@ -33,8 +33,17 @@ export class WordRepository extends CacheThenNetworkMixin<Word, [currentUserSlug
     });
   }
 
-  readCachedWithMeta(currentUserSlug: string | null): Promise<CachedValue<Word> | null> {
-    return this.cache.readWithMeta(this.slug, { currentUserSlug });
+  /**
+   * A row that no longer decodes (written by an older app) counts as nothing cached, so that the
+   * word is fetched again and replaces it instead of failing every read.
+   */
+  async readCachedWithMeta(currentUserSlug: string | null): Promise<CachedValue<Word> | null> {
+    try {
+      return await this.cache.readWithMeta(this.slug, { currentUserSlug });
+    } catch (error) {
+      if (error instanceof TypeError || error instanceof SyntaxError) return null;
+      throw error;
+    }
   }
 
   /** Whether the word belongs to the downloaded offline dictionary. */
