@@ -27,6 +27,15 @@ import { CacheThenNetworkMixin } from './repository-mixins/cache-then-network-mi
 /** The word-list context of the list of all words. */
 export const allWordsContext = 'all-words';
 
+/** Where a page of all words came from; each numbers its pages in its own order. */
+export type AllWordsSource = 'server' | 'offline-dictionary' | 'cached-first-page';
+
+/** A page of all words with the source that gave it, null when none could. */
+export interface AllWordsAnswer {
+  readonly source: AllWordsSource | null;
+  readonly result: Result<PaginatedResponse<WordSummary>>;
+}
+
 /**
  * The category tree, the list of all words and the category pages. The tree is read cache first
  * by its notifier; the two paged lists fall back here, offline or when the request fails.
@@ -72,23 +81,46 @@ export class BrowseRepository extends CacheThenNetworkMixin<readonly Category[]>
     isOnline: boolean,
     page: number,
   ): Promise<Result<PaginatedResponse<WordSummary>>> {
+    return (await this.readAllWords(isOnline, page)).result;
+  }
+
+  /**
+   * `getAllWords` saying which source answered (null: none could). With `from`, only that source
+   * is asked, so a list keeps reading one sequence; null when it cannot answer this page.
+   */
+  async readAllWords(isOnline: boolean, page: number): Promise<AllWordsAnswer>;
+  async readAllWords(
+    isOnline: boolean,
+    page: number,
+    from: AllWordsSource,
+  ): Promise<AllWordsAnswer | null>;
+  async readAllWords(
+    isOnline: boolean,
+    page: number,
+    from?: AllWordsSource,
+  ): Promise<AllWordsAnswer | null> {
+    switch (from) {
+      case 'server':
+        return isOnline ? { source: from, result: await this._serverWordsPage(page) } : null;
+      case 'offline-dictionary': {
+        const offline = await this._offlineDictionaryWordsPage(page);
+        return offline === null ? null : { source: from, result: offline };
+      }
+      case 'cached-first-page':
+        return null;
+      case undefined:
+        break;
+    }
     if (isOnline) {
-      const live = await this.guard(async () => {
-        const words = PaginatedResponse.fromJson(
-          await this.api.getWords(page),
-          WordSummary.fromJson,
-        );
-        if (page === 1) await this.wordListRows.write(allWordsContext, words.data, this.now());
-        return words;
-      });
-      if (live instanceof Ok) return live;
+      const live = await this._serverWordsPage(page);
+      if (live instanceof Ok) return { source: 'server', result: live };
     }
     const offline = await this._offlineDictionaryWordsPage(page);
-    if (offline !== null) return offline;
-    if (page !== 1) return new Err(connectToLoadMore());
+    if (offline !== null) return { source: 'offline-dictionary', result: offline };
+    if (page !== 1) return { source: null, result: new Err(connectToLoadMore()) };
     const cached = await this.wordListRows.readWithMeta(allWordsContext);
-    if (cached === null) return new Err(nothingOffline());
-    return new Ok(singlePage(cached.value));
+    if (cached === null) return { source: null, result: new Err(nothingOffline()) };
+    return { source: 'cached-first-page', result: new Ok(singlePage(cached.value)) };
   }
 
   /**
@@ -120,6 +152,14 @@ export class BrowseRepository extends CacheThenNetworkMixin<readonly Category[]>
         words: singlePage(cached.value),
       }),
     );
+  }
+
+  private _serverWordsPage(page: number): Promise<Result<PaginatedResponse<WordSummary>>> {
+    return this.guard(async () => {
+      const words = PaginatedResponse.fromJson(await this.api.getWords(page), WordSummary.fromJson);
+      if (page === 1) await this.wordListRows.write(allWordsContext, words.data, this.now());
+      return words;
+    });
   }
 
   /** Null when the downloaded dictionary cannot serve the page and the next fallback should. */
