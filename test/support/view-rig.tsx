@@ -20,12 +20,9 @@ import { StoreDatabase } from './store-database';
 
 setupIonicReact({ mode: 'md' });
 
-// jsdom lays nothing out, so a windowed list would measure every row, and its viewport, as 0
-// high and build no row; these give them the sizes a phone would.
-const laidOutHeights: readonly [string, number][] = [
-  ['app-outbox-tile', 65],
-  ['app-queue-sheet__list', 600],
-];
+// jsdom lays nothing out, so a windowed list would find its viewport 0 high and build no row;
+// this gives it the height a phone would.
+const laidOutHeights: readonly [string, number][] = [['app-queue-sheet__list', 600]];
 for (const property of ['clientHeight', 'offsetHeight'] as const) {
   const unlaid =
     Object.getOwnPropertyDescriptor(HTMLElement.prototype, property) ??

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { OutboxActionTile } from './outbox-action-tile';
 import { useOutboxActions } from './outbox-list';
@@ -6,6 +6,13 @@ import '../view-kit.css';
 
 /** A tile's height before it is measured. */
 const estimatedTileHeight = 65;
+
+// The sheet builds its content before it shows it, when every tile measures 0 high; kept, those
+// sizes would make the list 0 high for good, so that no tile would ever be shown to measure.
+const measureShownTile: typeof measureElement = (element, entry, instance) => {
+  const size = measureElement(element, entry, instance);
+  return size > 0 ? size : estimatedTileHeight;
+};
 
 /**
  * The outbox, synced actions included, one tile each. Only the tiles in view are built, so a
@@ -21,6 +28,7 @@ export function OfflineQueueSheet() {
     count: actions.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedTileHeight,
+    measureElement: measureShownTile,
     getItemKey: (index) => actions[index]!.id,
     overscan: 6,
     initialRect: { width: 360, height: 600 },
