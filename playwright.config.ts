@@ -1,9 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8199);
-export const e2eBaseUrl = `http://127.0.0.1:${port}`;
-
 const launchOptions = {
   executablePath: findChromium(),
   // This machine has no outside network: keep Chromium from reaching for its own services.
@@ -20,6 +17,7 @@ const launchOptions = {
 // whose permission prompts are granted without asking.
 const fakeMediaSpecs = /audio-player\.spec\.ts$/;
 
+// Each worker starts its own stand-in server, serving dist/ (see e2e/support/fixtures.ts).
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
@@ -29,7 +27,6 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   outputDir: 'test-results',
   use: {
-    baseURL: e2eBaseUrl,
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
     hasTouch: true,
@@ -55,12 +52,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    // The stand-in server with its test control interface, serving the build from dist/.
-    command: `node --import tsx dev-api/main.ts --test-control --port ${port}`,
-    url: `${e2eBaseUrl}/`,
-    reuseExistingServer: false,
-    stdout: 'pipe',
-    timeout: 60_000,
-  },
 });

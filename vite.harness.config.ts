@@ -21,6 +21,7 @@ export default defineConfig({
         `${projectRoot}test/browser/audio-harness.html`,
         `${projectRoot}test/browser/kit-harness.html`,
         `${projectRoot}test/browser/outbox-harness.html`,
+        `${projectRoot}test/browser/sign-in-harness.html`,
       ],
     },
   },

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { axeViolations } from './support/accessibility';
+import { expect, test } from './support/fixtures';
+
+const tabs = ['Home', 'Browse', 'Search', 'Add', 'Log In'] as const;
+const tabLocations = ['/home', '/browse', '/search', '/contribute', '/profile'] as const;
+
+const screenShown = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`);
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
+
+async function collectErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+test('a newcomer lands on the home tab, taps through the five tabs and walks back', async ({
+  page,
+}) => {
+  const errors = await collectErrors(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveTitle('Tavolex');
+  await expect(selectedTab(page)).toHaveAccessibleName('Home');
+  const home = await screenShown(page, 'HomeScreen').elementHandle();
+
+  for (const [index, name] of tabs.entries()) {
+    await page.getByRole('tab', { name, exact: true }).tap();
+    await expect(page).toHaveURL(new RegExp(`${tabLocations[index]}$`));
+    await expect(selectedTab(page)).toHaveAccessibleName(name);
+  }
+  await expect(page.getByRole('tab').nth(4)).toHaveAccessibleName('Log In');
+
+  await page.getByRole('tab', { name: 'Home' }).tap();
+  await expect(screenShown(page, 'HomeScreen')).toBeVisible();
+  expect(await home!.evaluate((element) => element.checkVisibility())).toBe(true);
+
+  for (let index = tabs.length - 1; index >= 0; index--) {
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${tabLocations[index]}$`));
+    await expect(selectedTab(page)).toHaveAccessibleName(tabs[index]);
+  }
+  expect(await home!.evaluate((element) => element.checkVisibility())).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('a word page stands without the tab bar, in review mode only for review=1', async ({
+  page,
+  devApi,
+}) => {
+  const answer = await fetch(`${devApi.apiBaseUrl}/words?page=1`);
+  const slug = ((await answer.json()) as { data: { slug: string }[] }).data[0]!.slug;
+  const reviewMode = (query: string) => async () => {
+    await page.goto(`/words/${encodeURIComponent(slug)}${query}`);
+    const word = screenShown(page, 'WordDetailScreen');
+    await expect(word.locator('[data-parameter="slug"]')).toHaveText(slug);
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    return word.locator('[data-parameter="reviewMode"]').textContent();
+  };
+  expect(await reviewMode('')()).toBe('false');
+  expect(await reviewMode('?review=1')()).toBe('true');
+  expect(await reviewMode('?review=true')()).toBe('false');
+});
+
+test('an unknown location shows the error page, whose button leads back through "/" home', async ({
+  page,
+}) => {
+  await page.goto('/no-such-page');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expect(page.getByText('/no-such-page')).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+
+  const visited: string[] = [];
+  page.on('framenavigated', (frame) => visited.push(new URL(frame.url()).pathname));
+  await page.getByRole('button', { name: 'Back to start' }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(selectedTab(page)).toHaveAccessibleName('Home');
+  expect(visited).toEqual(['/', '/home']);
+});
+
+test('the shell has no serious or critical accessibility violations', async ({ page }) => {
+  await page.goto('/');
+  await expect(selectedTab(page)).toHaveAccessibleName('Home');
+  expect(await axeViolations(page)).toEqual([]);
+});
+
+test('a stored text-size factor of 1.3 draws all text at 1.3 times its nominal size', async ({
+  page,
+}) => {
+  const sizes = async () => {
+    await expect(selectedTab(page)).toHaveAccessibleName('Home');
+    return page.evaluate(() => {
+      const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+      const heading = document.querySelector('[data-screen="HomeScreen"] h1')!;
+      return { root: size(document.documentElement), heading: size(heading) };
+    });
+  };
+  await page.goto('/');
+  const nominal = await sizes();
+  expect(nominal.root).toBe(16);
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.font_scale', '1.3'));
+  await page.goto('/');
+  const scaled = await sizes();
+  expect(scaled.root).toBeCloseTo(16 * 1.3, 5);
+  expect(scaled.heading).toBeCloseTo(nominal.heading * 1.3, 1);
+});
+
+test('a seed account signed in by the harness sees "Profile" with its initials', async ({
+  page,
+}) => {
+  await page.goto(
+    '/__harness/sign-in-harness.html?email=reader%40tavolex.test&password=reader-dev-pass',
+  );
+  await expect(page).toHaveURL(/\/home$/);
+  const fifth = page.getByRole('tab').nth(4);
+  await expect(fifth).toHaveAccessibleName('Profile');
+  await expect(fifth.locator('.app-avatar')).toHaveText(/^[A-Z]{1,2}$/);
+});
