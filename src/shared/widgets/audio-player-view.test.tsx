@@ -221,6 +221,19 @@ describe('AudioPlayerView', () => {
     ]);
   });
 
+  it('plays a downloaded copy in place of its URL, under its own id', async () => {
+    const { store, player } = renderViews([
+      { ...clip('7'), localPath: '/cache/audio/7.wav' },
+      { ...clip('8'), localPath: null },
+    ]);
+    await startPlaying(store, player, '7');
+    await startPlaying(store, player, '8');
+    expect(player.calls.filter((call) => call.startsWith('load'))).toEqual([
+      'loadFile /cache/audio/7.wav',
+      'load /media/audio/pronunciation-8.wav',
+    ]);
+  });
+
   it('plays an ended or failed clip again from its URL', async () => {
     const { store, player } = renderViews([clip('7')]);
     await startPlaying(store, player, '7');

@@ -85,6 +85,8 @@ export interface AudioPlayerViewProps {
   /** The clip's id, compared with the player's active clip. */
   readonly id: string;
   readonly url: string;
+  /** A downloaded copy of the clip, played in place of `url` under the same id. */
+  readonly localPath?: string | null;
   /** The clip's length in milliseconds as the server reported it; seeds the waveform. */
   readonly duration?: number | null;
   /** A short text after the speed control. */
@@ -98,7 +100,14 @@ export interface AudioPlayerViewProps {
  * and a failure row. It follows the one player only while its clip is the active one, and
  * renders again only when what it shows changes.
  */
-export function AudioPlayerView({ id, url, duration, label, onRetry }: AudioPlayerViewProps) {
+export function AudioPlayerView({
+  id,
+  url,
+  localPath,
+  duration,
+  label,
+  onRetry,
+}: AudioPlayerViewProps) {
   const clipProvider = useMemo(
     () => selectAtom(audioPlaybackProvider, (state) => clipViewOf(state, id), sameClipView),
     [id],
@@ -113,8 +122,9 @@ export function AudioPlayerView({ id, url, duration, label, onRetry }: AudioPlay
 
   const onPlayTap = () => {
     const action = playButtonAction(view);
-    if (action === 'play') void notifier.play(id, url);
-    else if (action === 'pause') notifier.pause().catch(ignore);
+    if (action === 'play') {
+      void (localPath == null ? notifier.play(id, url) : notifier.playLocal(localPath, id));
+    } else if (action === 'pause') notifier.pause().catch(ignore);
     else void notifier.resume();
   };
 
