@@ -10,15 +10,23 @@ export interface AppScaffoldProps {
   /** 24 pixels of padding left and right of the body. */
   readonly padded?: boolean;
   readonly bottomBar?: ReactNode;
+  /** Data attributes of the page element, such as the screen's name for tests. */
+  readonly [data: `data-${string}`]: string | undefined;
 }
 
 /**
  * The frame of a page: the app bar, then the offline sync indicator above the body, which takes
  * the remaining height and scrolls; the bottom bar, when given, at the foot of the page.
  */
-export function AppScaffold({ body, appBar, padded = false, bottomBar }: AppScaffoldProps) {
+export function AppScaffold({
+  body,
+  appBar,
+  padded = false,
+  bottomBar,
+  ...data
+}: AppScaffoldProps) {
   return (
-    <IonPage>
+    <IonPage {...data}>
       <IonHeader
         className={
           appBar === undefined
