@@ -2,7 +2,6 @@
 // The app's worker core on a file of the pool, with a side port on which the page has the same
 // connection and the same search index timed directly, past the protocol.
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { OfflineSearchIndex } from '../../src/local/database/offline-search-index';
 import { acquireDatabasePool, openPoolFile } from '../../src/local/database/opfs-pool';
 import { DatabaseWorkerCore } from '../../src/local/database/worker-core';
 import type { SqlValue, WorkerRequest } from '../../src/local/database/worker-protocol';
@@ -43,7 +42,10 @@ function runFloor(database: Database, request: FloorRequest): FloorAnswer {
       });
     }
   } else {
-    OfflineSearchIndex.of(database).candidates(request.query, request.limit);
+    database.selectValues(
+      'SELECT rowid FROM local_search_entry_texts WHERE local_search_entry_texts MATCH ? ORDER BY rowid LIMIT ?',
+      [`"${request.query.replaceAll('"', '""')}"`, request.limit],
+    );
   }
   return { milliseconds: performance.now() - start };
 }

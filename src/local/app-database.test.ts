@@ -66,7 +66,7 @@ describe('AppDatabase', () => {
 
   it('offers the schema version and the thirteen schema objects in order', () => {
     const db = new AppDatabase(inProcessConnection());
-    expect(db.schemaVersion).toBe(6);
+    expect(db.schemaVersion).toBe(7);
     expect(db.allSchemaEntities).toEqual([
       db.cachedHomeFeed,
       db.cachedCategories,

@@ -2,7 +2,11 @@ import { Kysely } from 'kysely';
 import { startDatabaseWorker } from './database/browser-worker-transport';
 import { DatabaseClient, type TablesChangedListener } from './database/database-client';
 import { WorkerDialect } from './database/worker-dialect';
-import type { OfflineSearchCandidate } from './database/worker-protocol';
+import type {
+  OfflineDictionaryPassRequest,
+  OfflineSearchCandidate,
+  SqlRow,
+} from './database/worker-protocol';
 import { migration, schemaVersion, type MigrationStrategy } from './migrations';
 import { audioCacheIndex } from './tables/audio-cache-index';
 import { cachedCategories } from './tables/cached-categories';
@@ -97,6 +101,13 @@ export class AppDatabase extends _$AppDatabase {
     limit: number,
   ): Promise<readonly OfflineSearchCandidate[]> {
     return this.workerClient.offlineSearchCandidates(query, limit);
+  }
+
+  /** One pass of the offline dictionary search from its full-text index; null while it fills. */
+  offlineDictionaryPass(
+    body: Omit<OfflineDictionaryPassRequest, 'id' | 'kind'>,
+  ): Promise<SqlRow[] | null> {
+    return this.workerClient.offlineDictionaryPass(body);
   }
 }
 

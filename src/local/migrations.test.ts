@@ -5,6 +5,7 @@ import { AppDatabase } from './app-database';
 import { DatabaseException } from './database/database-exception';
 import { inProcessConnection } from './database/in-process-connection';
 import type { SqlRow } from './database/worker-protocol';
+import { searchIndexObjectNames, searchIndexPrefix } from './database/search-index-schema';
 import { migration, type MigrationContext, type MigrationStrategy } from './migrations';
 
 interface SchemaRow {
@@ -69,7 +70,19 @@ const fixtureTables: Record<number, string[]> = {
     'search_result_cache',
     'outbox_actions',
   ],
-  7: [
+  6: [
+    'cached_home_feed',
+    'cached_categories',
+    'cached_word_list_rows',
+    'cached_words',
+    'recent_searches',
+    'search_result_cache',
+    'outbox_actions',
+    'dictionary_sync_state',
+    'audio_cache_index',
+    'offline_word_index',
+  ],
+  8: [
     'cached_home_feed',
     'cached_categories',
     'cached_word_list_rows',
@@ -92,14 +105,19 @@ async function freshSchema(): Promise<SchemaRow[]> {
 }
 
 describe('opening a new file', () => {
-  it('creates the ten tables, then the three indexes, and stores version 6', async () => {
+  it('creates the ten tables, then the three indexes, then the derived search objects, and stores version 7', async () => {
     const file = await MemoryDatabaseFile.empty();
     const db = openFile(file);
 
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
     const created = file.statements.filter((text) => text.startsWith('CREATE'));
     expect(
-      created.map((text) => /^CREATE (?:TABLE|INDEX) IF NOT EXISTS "?(\w+)/.exec(text)?.[1]),
+      created.map(
+        (text) =>
+          /^CREATE (?:VIRTUAL TABLE|TABLE|INDEX|VIEW|TRIGGER) IF NOT EXISTS "?(\w+)/.exec(
+            text,
+          )?.[1],
+      ),
     ).toEqual([
       'cached_home_feed',
       'cached_categories',
@@ -114,11 +132,17 @@ describe('opening a new file', () => {
       'offline_word_index_word',
       'offline_word_index_romanization',
       'offline_word_index_primary_translation',
+      ...searchIndexObjectNames,
     ]);
     expect(file.statements.some((text) => text.startsWith('ALTER'))).toBe(false);
-    const schema = await schemaOf(db);
+    const schema = (await schemaOf(db)).filter((row) => !row.name.startsWith(searchIndexPrefix));
     expect(schema.filter((row) => row.type === 'table')).toHaveLength(10);
     expect(schema.filter((row) => row.type === 'index')).toHaveLength(3);
+    const fill = sql.raw<SqlRow>('SELECT name, complete FROM local_search_fill ORDER BY name');
+    expect((await fill.execute(db)).rows).toEqual([
+      { name: 'entries', complete: 1 },
+      { name: 'words', complete: 1 },
+    ]);
   });
 
   it('sets a busy time-out of 5000 ms', async () => {
@@ -128,8 +152,8 @@ describe('opening a new file', () => {
   });
 });
 
-describe.each([1, 2, 3, 4, 5, 7])('opening a file at version %i', (version) => {
-  it('ends at version 6 with the schema of a new file and keeps every row', async () => {
+describe.each([1, 2, 3, 4, 5, 6, 8])('opening a file at version %i', (version) => {
+  it('ends at version 7 with the schema of a new file and keeps every row', async () => {
     const file = await MemoryDatabaseFile.fromFixture(`schema-v${version}.sql`);
     const tables = fixtureTables[version]!;
     const before = Object.fromEntries(
@@ -137,7 +161,7 @@ describe.each([1, 2, 3, 4, 5, 7])('opening a file at version %i', (version) => {
     );
     const db = openFile(file);
 
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
     expect(await schemaOf(db)).toEqual(await freshSchema());
     for (const table of tables) {
       const { rows } = await sql.raw<SqlRow>(`SELECT * FROM "${table}" ORDER BY rowid`).execute(db);
@@ -170,15 +194,17 @@ describe('the upgrade step', () => {
     ]);
   });
 
-  it('runs no block on a file at version 6 and does not write its version again', async () => {
-    const file = await MemoryDatabaseFile.fromFixture('schema-v6.sql');
+  it('runs no block on a file at version 7, does not write its version again and fills nothing', async () => {
+    const file = await MemoryDatabaseFile.fromFixture('schema-v7.sql');
     const db = openFile(file);
-    expect(await userVersion(db)).toBe(6);
+    expect(await userVersion(db)).toBe(7);
     expect(file.statements).toEqual([
       'PRAGMA locking_mode=EXCLUSIVE;',
       'PRAGMA busy_timeout=5000;',
       'PRAGMA journal_mode=WAL;',
       'PRAGMA user_version;',
+      "SELECT name FROM sqlite_schema WHERE substr(name, 1, 13) = 'local_search_'",
+      'SELECT name, phase, after_key, complete FROM local_search_fill',
       'PRAGMA user_version',
     ]);
   });
@@ -200,7 +226,7 @@ describe('the upgrade step', () => {
       expect(file.read('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
 
       const reopened = openFile(file);
-      expect(await userVersion(reopened)).toBe(6);
+      expect(await userVersion(reopened)).toBe(7);
       expect(await schemaOf(reopened), `stopped after ${limit}`).toEqual(expected);
       const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM cached_words`.execute(
         reopened,

@@ -1,3 +1,9 @@
+import {
+  fillComplete,
+  fillRestart,
+  searchIndexNames,
+  searchIndexStatements,
+} from './database/search-index-schema';
 import type { SqlRow } from './database/worker-protocol';
 import { cachedWords } from './tables/cached-words';
 import { audioCacheIndex } from './tables/audio-cache-index';
@@ -17,7 +23,7 @@ import { quoteIdentifier } from './tables/column';
 import type { TableInfo } from './tables/table-description';
 
 /** The version a file holds once it has the schema of this build. */
-export const schemaVersion = 6;
+export const schemaVersion = 7;
 
 /** Runs statements of a migration step directly on the worker's connection, one at a time. */
 export interface MigrationContext {
@@ -49,6 +55,10 @@ function createOfflineIndexes(context: MigrationContext): void {
   _createIndexIfNotExists(context, offlineWordIndexPrimaryTranslation);
 }
 
+function createSearchIndexes(context: MigrationContext): void {
+  for (const statement of searchIndexStatements) context.execute(statement);
+}
+
 function hasColumn(context: MigrationContext, table: TableInfo, columnName: string): boolean {
   return context
     .query(`PRAGMA table_info(${quoteIdentifier(table.actualTableName)});`)
@@ -61,6 +71,8 @@ export const migration: MigrationStrategy = {
   onCreate(context) {
     for (const table of schemaTables) createTable(context, table);
     createOfflineIndexes(context);
+    createSearchIndexes(context);
+    for (const name of searchIndexNames) context.execute(fillComplete(name));
   },
 
   onUpgrade(context, from) {
@@ -87,6 +99,12 @@ export const migration: MigrationStrategy = {
           `ALTER TABLE ${quoteIdentifier(cachedWords.actualTableName)} ADD COLUMN ${pinned.definition};`,
         );
       }
+    }
+    // A build of version 6 writes its own version back, and may have written rows its triggers
+    // did not see: the derived tables are always checked against their sources from here on.
+    if (from < 7) {
+      createSearchIndexes(context);
+      for (const name of searchIndexNames) context.execute(fillRestart(name));
     }
   },
 };

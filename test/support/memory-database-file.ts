@@ -11,7 +11,7 @@ import { sqliteEngine } from '../../src/local/database/in-process-connection';
 export class MemoryDatabaseFile {
   private bytes: Uint8Array | null = null;
   private open: Database | null = null;
-  /** The statements the last connection ran, as SQLite traced them. */
+  /** The statements the last connection ran, as SQLite traced them, without nested ones. */
   readonly statements: string[] = [];
 
   private constructor(private readonly sqlite3: Sqlite3Static) {}
@@ -47,7 +47,9 @@ export class MemoryDatabaseFile {
       database,
       capi.SQLITE_TRACE_STMT,
       (_reason, _context, _statement, sql) => {
-        this.statements.push(wasm.cstrToJs(sql) ?? '');
+        const text = wasm.cstrToJs(sql) ?? '';
+        // Statements run inside another (a trigger's, a virtual table's own) are traced as "-- ".
+        if (!text.startsWith('-- ')) this.statements.push(text);
         return 0;
       },
       0,

@@ -92,9 +92,9 @@ export class OfflineWordIndexStore {
     const text = query.trim();
     if (text === '') return [];
     const literal = likeLiteral(text);
-    const starting = await this.matching(`${literal}%`);
+    const starting = await this.matching(text, `${literal}%`, true);
     if (starting.length === offlineSearchLimit) return starting;
-    const containing = await this.matching(`%${literal}%`);
+    const containing = await this.matching(text, `%${literal}%`, false);
     const seen = new Set<string>();
     const results: OfflineWordIndexData[] = [];
     for (const row of [...starting, ...containing]) {
@@ -106,16 +106,31 @@ export class OfflineWordIndexStore {
     return results;
   }
 
-  private async matching(pattern: string): Promise<OfflineWordIndexData[]> {
+  /** The database's full-text index answers; while it is being filled, a scan of the index does. */
+  private async matching(
+    text: string,
+    pattern: string,
+    fromStart: boolean,
+  ): Promise<OfflineWordIndexData[]> {
+    const indexed = await this.db.offlineDictionaryPass({
+      query: text,
+      pattern,
+      fromStart,
+      limit: offlineSearchLimit,
+    });
+    const found = indexed ?? (await this.scanned(pattern));
+    return found.map((row) => this.db.offlineWordIndex.map(row));
+  }
+
+  private async scanned(pattern: string) {
     const like = (column: 'word' | 'romanization' | 'primary_translation') =>
       sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
-    const found = await this.db
+    return this.db
       .selectFrom('offline_word_index')
       .selectAll()
       .where((eb) => eb.or([like('word'), like('romanization'), like('primary_translation')]))
       .limit(offlineSearchLimit)
       .execute();
-    return found.map((row) => this.db.offlineWordIndex.map(row));
   }
 }
 

@@ -1,9 +1,11 @@
 import { DatabaseException, databaseExceptionFrom } from './database-exception';
 import type {
   AnswerFor,
+  OfflineDictionaryPassRequest,
   OfflineSearchCandidate,
   RequestBody,
   RequestKind,
+  SqlRow,
   WorkerMessage,
   WorkerRequest,
   WorkerTransport,
@@ -43,6 +45,13 @@ export class DatabaseClient {
     limit: number,
   ): Promise<readonly OfflineSearchCandidate[]> {
     return (await this.send({ kind: 'offlineSearchCandidates', query, limit })).candidates;
+  }
+
+  /** One pass of the offline dictionary search; null while its index is being filled. */
+  async offlineDictionaryPass(
+    body: Omit<OfflineDictionaryPassRequest, 'id' | 'kind'>,
+  ): Promise<SqlRow[] | null> {
+    return (await this.send({ kind: 'offlineDictionaryPass', ...body })).rows;
   }
 
   /** Calls the listener after every committed write with the tables it wrote. */

@@ -3,6 +3,7 @@ import { AppLogger } from '../../core/utils/app-logger';
 import { migration, schemaVersion, type MigrationStrategy } from '../migrations';
 import { DatabaseClient } from './database-client';
 import { DirectTransport } from './direct-transport';
+import type { SearchIndexFillOptions } from './search-index-fill';
 import { loadSqliteEngine, type EngineLogger } from './sqlite-engine';
 import type { OpenedDatabase } from './worker-core';
 
@@ -46,6 +47,8 @@ export interface InProcessOptions {
   readonly open?: InProcessOpener;
   /** Tests of interrupted migrations pass a strategy that stops part-way. */
   readonly migration?: MigrationStrategy;
+  /** Tests of the search index fill run its steps by hand. */
+  readonly searchIndexFill?: Partial<SearchIndexFillOptions>;
 }
 
 /**
@@ -62,6 +65,7 @@ export function inProcessConnection(options: InProcessOptions = {}): DatabaseCli
           open: async () => open(sqlite3),
           schemaVersion,
           migration: options.migration ?? migration,
+          ...(options.searchIndexFill ? { searchIndexFill: options.searchIndexFill } : {}),
         })),
       ),
   );

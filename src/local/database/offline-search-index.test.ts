@@ -23,7 +23,7 @@ async function open() {
 }
 
 describe('the worker local-search index', () => {
-  it('adds nothing to the file, and keeps its change log out of the change feed', async () => {
+  it('changes nothing in the file’s schema, and keeps its tables out of the change feed', async () => {
     const { client, db, found } = await open();
     const schema = () => sql`SELECT type, name, sql FROM sqlite_schema ORDER BY name`.execute(db);
     const before = (await schema()).rows;

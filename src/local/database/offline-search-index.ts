@@ -1,71 +1,69 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { SearchIndexFill } from './search-index-fill';
 import {
-  cachedListRowSearchPaths,
-  cachedWordSearchPaths,
-  primaryTranslationText,
-} from '../cache-stores/word-search-paths';
-import type { OfflineSearchCandidate, OfflineSearchSource } from './worker-protocol';
+  memberSource,
+  searchIndexTables,
+  textEnd,
+  textStart,
+  wordPlaceOffset,
+  type SearchIndexName,
+} from './search-index-schema';
+import {
+  asciiLowerCase,
+  caseSpellings,
+  termsWithPrefixSelect,
+  trigramQuery,
+  type TrigramQuery,
+} from './trigram-query';
+import type {
+  OfflineDictionaryPassRequest,
+  OfflineSearchCandidate,
+  OfflineSearchSource,
+  SqlRow,
+  SqlValue,
+} from './worker-protocol';
 
-/**
- * Joins every entry's texts into one string, so that one `indexOf` scans them all. A query
- * without it can only be found inside one text; a query with it takes the slow path.
- */
-const separator = '\u0000';
+const { words, memberSources, entries, entryTexts } = searchIndexTables;
 
-/** A cached list row or word as the index holds it. */
-interface IndexedRecord {
-  readonly source: OfflineSearchSource;
-  /** The list row's id, or the word's row id: the order of the tables. */
-  readonly key: number;
-  /** The slug inside the payload; a word may be cached under another slug. */
-  readonly slug: string;
-  /** Lower-cased word, romanization and primary translation, those that are present. */
-  readonly texts: readonly string[];
-  readonly joinedTexts: string;
-}
+const likeAny = (pattern: string, table = '') =>
+  ['word', 'romanization', 'primary_translation']
+    .map((column) => `${table}${column} LIKE ${pattern} ESCAPE '\\'`)
+    .join(' OR ');
 
-// The change log lives in the connection's temporary schema: nothing is added to the file, and
-// the log commits and rolls back with the writes it records. Triggers also see the deletes that
-// SQLite would otherwise do by truncating. Words are logged by their stored slug, the table's
-// key, so a row replaced under the same slug is seen too.
-const installStatements = `
-CREATE TEMP TABLE IF NOT EXISTS offline_search_changes (source TEXT NOT NULL, row_key NOT NULL);
-CREATE TEMP TRIGGER IF NOT EXISTS offline_search_word_inserted AFTER INSERT ON main.cached_words
-BEGIN INSERT INTO offline_search_changes VALUES ('cached_words', new.slug); END;
-CREATE TEMP TRIGGER IF NOT EXISTS offline_search_word_updated AFTER UPDATE ON main.cached_words
-BEGIN INSERT INTO offline_search_changes VALUES ('cached_words', old.slug), ('cached_words', new.slug); END;
-CREATE TEMP TRIGGER IF NOT EXISTS offline_search_word_deleted AFTER DELETE ON main.cached_words
-BEGIN INSERT INTO offline_search_changes VALUES ('cached_words', old.slug); END;
-CREATE TEMP TRIGGER IF NOT EXISTS offline_search_row_inserted AFTER INSERT ON main.cached_word_list_rows
-BEGIN INSERT INTO offline_search_changes VALUES ('cached_word_list_rows', new.id); END;
-CREATE TEMP TRIGGER IF NOT EXISTS offline_search_row_updated AFTER UPDATE ON main.cached_word_list_rows
-BEGIN INSERT INTO offline_search_changes VALUES ('cached_word_list_rows', old.id), ('cached_word_list_rows', new.id); END;
-CREATE TEMP TRIGGER IF NOT EXISTS offline_search_row_deleted AFTER DELETE ON main.cached_word_list_rows
-BEGIN INSERT INTO offline_search_changes VALUES ('cached_word_list_rows', old.id); END;
-DELETE FROM offline_search_changes;`;
+const wordIndexColumns = (table: string) =>
+  ['slug', 'word', 'romanization', 'primary_translation'].map((column) => `${table}.${column}`);
 
-// Each record is read as its slug, its texts and, for a word, its translations last.
-const jsonPaths = (paths: readonly string[]) => paths.map((path) => `'${path}'`).join(', ');
+// The full-text table only proposes rows; LIKE, whose rule (ASCII letters in any case, every
+// other character only itself) is narrower than the table's case folding, decides. Both go in
+// row order, as a scan of the index does.
+const dictionaryMatchSelect = `
+SELECT ${wordIndexColumns('indexed').join(', ')}
+FROM ${words} AS found JOIN offline_word_index AS indexed ON indexed.rowid = found.rowid
+WHERE ${words} MATCH ?1 AND (${likeAny('?2', 'indexed.')})
+ORDER BY found.rowid LIMIT ?3`;
 
-const { slug: wordSlug, texts: wordTexts, translations: wordTranslations } = cachedWordSearchPaths;
-const wordPaths = jsonPaths([wordSlug, ...wordTexts, wordTranslations]);
-const { slug: rowSlug, texts: rowTexts } = cachedListRowSearchPaths;
-const rowPaths = jsonPaths([rowSlug, ...rowTexts]);
+const dictionaryScanSelect = `
+SELECT ${wordIndexColumns('offline_word_index').join(', ')} FROM offline_word_index
+WHERE ${likeAny('?2')} LIMIT ?3`;
 
-// Each statement hands its rows over as one JSON text: stepping rows one by one across the
-// WebAssembly boundary costs more than SQLite's own JSON work. A payload that is not JSON is left
-// out (it matches nothing); own unpublished previews are never searched.
-const wordsSelect = (filter: string) => `
-SELECT json_group_array(json_array(rowid, slug, json_extract(json_payload, ${wordPaths})))
-FROM (SELECT rowid, slug, json_payload FROM main.cached_words
-  WHERE is_own_unpublished_preview = 0 AND json_valid(json_payload) ${filter} ORDER BY rowid)`;
+const entriesSelect = (filter: string) => `
+SELECT entry.source, entry.content_key, found.word, found.romanization, found.translation
+FROM ${entryTexts} AS found JOIN ${entries} AS entry ON entry.place = found.rowid
+${filter} ORDER BY found.rowid`;
 
-const rowsSelect = (filter: string) => `
-SELECT json_group_array(json_array(id, json_extract(json_payload, ${rowPaths})))
-FROM (SELECT id, json_payload FROM main.cached_word_list_rows
-  WHERE json_valid(json_payload) ${filter} ORDER BY id)`;
+const entriesMatchSelect = entriesSelect(`WHERE ${entryTexts} MATCH ?1`);
+const entriesScanSelect = entriesSelect('');
 
-const keysFilter = (column: string) => `AND ${column} IN (SELECT value FROM json_each(?))`;
+// Without its index, the matcher's rule is run over every source row: one JSON text hands them
+// over, since stepping rows one by one across the WebAssembly boundary costs more.
+const entriesFromSourcesSelect = `
+SELECT json_group_array(json_array(source, row_key, word, romanization, translation)) FROM (
+  SELECT source, row_key, word, romanization, translation FROM (
+    SELECT *, row_number() OVER (PARTITION BY slug ORDER BY source DESC, row_key DESC) AS rank,
+      coalesce(min(CASE WHEN source = ${memberSource.listRow} THEN row_key END) OVER by_slug,
+        min(row_key) OVER by_slug + ${wordPlaceOffset}) AS place
+    FROM ${memberSources} WINDOW by_slug AS (PARTITION BY slug))
+  WHERE rank = 1 ORDER BY place)`;
 
 const payloadsSelect = `
 SELECT 'cached_words', rowid, json_payload FROM main.cached_words
@@ -74,48 +72,43 @@ UNION ALL
 SELECT 'cached_word_list_rows', id, json_payload FROM main.cached_word_list_rows
   WHERE id IN (SELECT value FROM json_each(?2))`;
 
-const indexes = new WeakMap<Database, OfflineSearchIndex>();
+const sourceNames: Record<number, OfflineSearchSource> = {
+  [memberSource.listRow]: 'cached_word_list_rows',
+  [memberSource.word]: 'cached_words',
+};
+
+interface FoundEntry {
+  readonly source: OfflineSearchSource;
+  readonly key: number;
+}
 
 /**
- * What the local search matcher tests, for every cached list row and word, kept by the worker
- * so that a search decodes only the payloads it returns. Entries follow the matcher's rule: one
- * per slug, placed at the slug's first list row (by id), else at its first word (by row id), and
- * holding the content of its last word, else of its last list row.
- *
- * Built at the first search; the worker core reports committed writes, and the next search
- * rereads only the rows the change log names.
+ * The two local searches over the derived full-text tables: the offline dictionary's passes, and
+ * the local matcher's entries. While a table is being filled, or after it was found damaged, its
+ * search answers without it.
  */
 export class OfflineSearchIndex {
-  private built = false;
-  private stale = false;
-  private readonly listRows = new Map<number, IndexedRecord>();
-  /** By the slug the word is stored under. */
-  private readonly words = new Map<string, IndexedRecord>();
-  /** How many words hold each slug, and the slugs more than one word holds. */
-  private readonly wordSlugCounts = new Map<string, number>();
-  private readonly sharedWordSlugs = new Set<string>();
-  private entries: IndexedRecord[] = [];
-  private haystack = '';
-  /** Where each entry's texts start in the haystack, and the haystack's end. */
-  private offsets = new Int32Array(1);
+  constructor(
+    private readonly database: Database,
+    private readonly fill: SearchIndexFill,
+  ) {}
 
-  private constructor(private readonly database: Database) {}
-
-  /** The connection's one index: its change log and triggers have fixed names. */
-  static of(database: Database): OfflineSearchIndex {
-    let index = indexes.get(database);
-    if (index === undefined) {
-      index = new OfflineSearchIndex(database);
-      indexes.set(database, index);
+  /** One pass of the offline dictionary search; null while its table is not complete. */
+  dictionaryPass({
+    query,
+    pattern,
+    fromStart,
+    limit,
+  }: Omit<OfflineDictionaryPassRequest, 'id' | 'kind'>): SqlRow[] | null {
+    if (!this.fill.isComplete('words')) return null;
+    const plan = this.plan(query, fromStart, (text) => [asciiLowerCase(text)]);
+    if (plan.kind === 'nothing') return [];
+    if (plan.kind === 'scan') {
+      return this.database.selectObjects(dictionaryScanSelect, [null, pattern, limit]) as SqlRow[];
     }
-    return index;
-  }
-
-  /** Called after a commit with the tables it wrote. */
-  tablesChanged(tables: Iterable<string>): void {
-    for (const table of tables) {
-      if (table === 'cached_words' || table === 'cached_word_list_rows') this.stale = true;
-    }
+    return this.guarded('words', () =>
+      this.database.selectObjects(dictionaryMatchSelect, [plan.expression, pattern, limit]),
+    ) as SqlRow[] | null;
   }
 
   /**
@@ -123,172 +116,99 @@ export class OfflineSearchIndex {
    * lower-cased by the caller), each with its content's stored payload.
    */
   candidates(query: string, limit: number): OfflineSearchCandidate[] {
-    this.refresh();
-    return this.withPayloads(this.find(query, limit));
+    if (query === '' || limit <= 0) return [];
+    const found =
+      (this.fill.isComplete('entries') ? this.indexedEntries(query, limit) : null) ??
+      this.entriesFromSources(query, limit);
+    return this.withPayloads(found);
   }
 
-  private refresh(): void {
-    if (!this.built) {
-      this.database.exec(installStatements);
-      this.storeWords(this.selectJson(wordsSelect('')), []);
-      this.storeListRows(this.selectJson(rowsSelect('')), []);
-      this.built = true;
-      this.stale = false;
-      this.arrange();
-      return;
-    }
-    if (!this.stale) return;
-    this.stale = false;
-    const changes = this.takeChanges();
-    if (changes.words.length === 0 && changes.listRows.length === 0) return;
-    if (changes.words.length > 0) {
-      const found = this.selectJson(wordsSelect(keysFilter('slug')), changes.words);
-      this.storeWords(found, changes.words);
-    }
-    if (changes.listRows.length > 0) {
-      const found = this.selectJson(rowsSelect(keysFilter('id')), changes.listRows);
-      this.storeListRows(found, changes.listRows);
-    }
-    this.arrange();
-  }
-
-  private takeChanges(): { words: string[]; listRows: number[] } {
-    const logged = this.selectJson(
-      'SELECT json_group_array(json_array(source, row_key)) FROM (SELECT DISTINCT source, row_key FROM temp.offline_search_changes)',
-    );
-    this.database.exec('DELETE FROM temp.offline_search_changes;');
-    const changes = { words: [] as string[], listRows: [] as number[] };
-    for (const [source, key] of logged as [OfflineSearchSource, string | number][]) {
-      if (source === 'cached_words') changes.words.push(String(key));
-      else changes.listRows.push(Number(key));
-    }
-    return changes;
-  }
-
-  private selectJson(sql: string, keys?: readonly (string | number)[]): unknown[] {
-    const bind = keys === undefined ? undefined : [JSON.stringify(keys)];
-    return JSON.parse(String(this.database.selectValue(sql, bind))) as unknown[];
-  }
-
-  /** Stores the words found; of the stored slugs asked for, those not found are dropped. */
-  private storeWords(found: unknown[], asked: readonly string[]): void {
-    const seen = new Set<string>();
-    for (const [rowid, storedAs, [slug, ...values]] of found as [number, string, unknown[]][]) {
-      seen.add(storedAs);
-      const texts = [...values.slice(0, -1), primaryTranslationText(values[values.length - 1])];
-      this.setWord(storedAs, indexedRecord('cached_words', rowid, slug, texts));
-    }
-    for (const storedAs of asked) if (!seen.has(storedAs)) this.setWord(storedAs, null);
-  }
-
-  private setWord(storedAs: string, record: IndexedRecord | null): void {
-    const previous = this.words.get(storedAs);
-    if (previous !== undefined) this.countWordSlug(previous.slug, -1);
-    if (record === null) {
-      this.words.delete(storedAs);
-      return;
-    }
-    this.words.set(storedAs, record);
-    this.countWordSlug(record.slug, 1);
-  }
-
-  private countWordSlug(slug: string, change: number): void {
-    const count = (this.wordSlugCounts.get(slug) ?? 0) + change;
-    if (count === 0) this.wordSlugCounts.delete(slug);
-    else this.wordSlugCounts.set(slug, count);
-    if (count > 1) this.sharedWordSlugs.add(slug);
-    else this.sharedWordSlugs.delete(slug);
-  }
-
-  private storeListRows(found: unknown[], asked: readonly number[]): void {
-    const seen = new Set<number>();
-    for (const [id, [slug, ...texts]] of found as [number, unknown[]][]) {
-      seen.add(id);
-      const record = indexedRecord('cached_word_list_rows', id, slug, texts);
-      if (record === null) this.listRows.delete(id);
-      else this.listRows.set(id, record);
-    }
-    for (const id of asked) if (!seen.has(id)) this.listRows.delete(id);
-  }
-
-  /**
-   * Orders the entries and joins their texts; run after every change. It looks words up only in
-   * the small sets of listed and shared slugs: maps of every slug would cost more than the rest.
-   */
-  private arrange(): void {
-    const lastRow = new Map<string, IndexedRecord>();
-    for (const row of inKeyOrder(this.listRows.values())) lastRow.set(row.slug, row);
-    const listedContent = new Map<string, IndexedRecord>();
-    const wordEntries: IndexedRecord[] = [];
-    const sharedAt = new Map<string, number>();
-    for (const word of inKeyOrder(this.words.values())) {
-      if (lastRow.has(word.slug)) {
-        listedContent.set(word.slug, word);
-        continue;
+  private indexedEntries(query: string, limit: number): FoundEntry[] | null {
+    const plan = this.plan(query, false, caseSpellings);
+    if (plan.kind === 'nothing') return [];
+    return this.guarded('entries', () => {
+      const statement = this.database.prepare(
+        plan.kind === 'match' ? entriesMatchSelect : entriesScanSelect,
+      );
+      try {
+        if (plan.kind === 'match') statement.bind([plan.expression]);
+        return this.matchingRows(statement, query, limit);
+      } finally {
+        statement.finalize();
       }
-      if (this.sharedWordSlugs.has(word.slug)) {
-        // Placed at its slug's first word, with the content of its last.
-        const at = sharedAt.get(word.slug);
-        if (at !== undefined) {
-          wordEntries[at] = word;
-          continue;
-        }
-        sharedAt.set(word.slug, wordEntries.length);
-      }
-      wordEntries.push(word);
-    }
-    // A map keeps the order in which keys were first set: the slugs' first rows.
-    const entries = [...lastRow].map(([slug, row]) => listedContent.get(slug) ?? row);
-    for (const word of wordEntries) entries.push(word);
-    const offsets = new Int32Array(entries.length + 1);
-    const texts: string[] = new Array<string>(entries.length);
-    let end = 0;
-    for (let index = 0; index < entries.length; index++) {
-      const joined = entries[index]!.joinedTexts;
-      offsets[index] = end;
-      texts[index] = joined;
-      end += joined.length + 1;
-    }
-    offsets[entries.length] = end;
-    this.entries = entries;
-    this.offsets = offsets;
-    this.haystack = texts.join(separator);
+    });
   }
 
-  private find(query: string, limit: number): IndexedRecord[] {
-    const found: IndexedRecord[] = [];
-    if (query === '' || limit <= 0) return found;
-    if (query.includes(separator)) {
-      for (const entry of this.entries) {
-        if (found.length >= limit) break;
-        if (entry.texts.some((text) => text.includes(query))) found.push(entry);
+  /** Steps only as far as the `limit`-th entry whose texts, unmarked, hold the query. */
+  private matchingRows(statement: PreparedStatement, query: string, limit: number): FoundEntry[] {
+    const found: FoundEntry[] = [];
+    const unmarked = (text: SqlValue) =>
+      typeof text === 'string' ? text.slice(textStart.length, -textEnd.length) : null;
+    while (found.length < limit && statement.step()) {
+      const [source, key, ...texts] = statement.get([]) as SqlValue[];
+      if (holds(texts.map(unmarked), query)) {
+        found.push({ source: sourceNames[Number(source)]!, key: Number(key) });
       }
-      return found;
-    }
-    let from = 0;
-    while (found.length < limit) {
-      const at = this.haystack.indexOf(query, from);
-      if (at < 0) break;
-      const index = this.entryAt(at);
-      found.push(this.entries[index]!);
-      from = this.offsets[index + 1]!;
     }
     return found;
   }
 
-  /** The entry whose texts hold the haystack position. */
-  private entryAt(position: number): number {
-    let low = 0;
-    let high = this.entries.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (this.offsets[middle]! <= position) low = middle;
-      else high = middle - 1;
+  private entriesFromSources(query: string, limit: number): FoundEntry[] {
+    const rows = JSON.parse(String(this.database.selectValue(entriesFromSourcesSelect))) as [
+      number,
+      number,
+      ...SqlValue[],
+    ][];
+    const found: FoundEntry[] = [];
+    for (const [source, key, ...texts] of rows) {
+      if (found.length >= limit) break;
+      if (holds(texts, query)) found.push({ source: sourceNames[source]!, key });
     }
-    return low;
+    return found;
   }
 
-  private withPayloads(records: readonly IndexedRecord[]): OfflineSearchCandidate[] {
+  private plan(
+    text: string,
+    fromStart: boolean,
+    prefixes: (text: string) => readonly string[],
+  ): TrigramQuery {
+    return trigramQuery(text, fromStart, prefixes, (spellings, limit) => {
+      const terms = new Set<string>();
+      for (const spelling of spellings) {
+        for (const term of this.database.selectValues(termsWithPrefixSelect, [spelling, limit])) {
+          terms.add(String(term));
+        }
+      }
+      return [...terms];
+    });
+  }
+
+  /**
+   * Runs a query of the index's full-text table. A failure that FTS5's own check confirms as
+   * damage makes the table again for the background to fill, and the search answers without it
+   * (null); any other failure is the caller's.
+   */
+  private guarded<T>(name: SearchIndexName, query: () => T): T | null {
+    try {
+      return query();
+    } catch (error) {
+      if (!this.damaged(name)) throw error;
+      this.fill.rebuild(name);
+      return null;
+    }
+  }
+
+  private damaged(name: SearchIndexName): boolean {
+    const table = name === 'words' ? words : entryTexts;
+    try {
+      this.database.exec(`INSERT INTO ${table} (${table}) VALUES ('integrity-check')`);
+      return false;
+    } catch {
+      return true;
+    }
+  }
+
+  private withPayloads(records: readonly FoundEntry[]): OfflineSearchCandidate[] {
     if (records.length === 0) return [];
     const keysOf = (source: OfflineSearchSource) =>
       JSON.stringify(records.filter((record) => record.source === source).map((r) => r.key));
@@ -307,23 +227,7 @@ export class OfflineSearchIndex {
   }
 }
 
-/** Null for a payload without a slug: it cannot be placed, and it does not decode either. */
-function indexedRecord(
-  source: OfflineSearchSource,
-  key: number,
-  slug: unknown,
-  values: readonly unknown[],
-): IndexedRecord | null {
-  if (typeof slug !== 'string') return null;
-  const texts = values.flatMap((value) => (typeof value === 'string' ? [value.toLowerCase()] : []));
-  return { source, key, slug, texts, joinedTexts: texts.join(separator) };
-}
-
-/** Map order is insertion order; a key that came back lower than its neighbours needs a sort. */
-function inKeyOrder(records: Iterable<IndexedRecord>): IndexedRecord[] {
-  const list = [...records];
-  for (let i = 1; i < list.length; i++) {
-    if (list[i - 1]!.key > list[i]!.key) return list.sort((a, b) => a.key - b.key);
-  }
-  return list;
+/** The matcher's rule: a plain substring test on lower-cased text. */
+function holds(texts: readonly unknown[], query: string): boolean {
+  return texts.some((text) => typeof text === 'string' && text.toLowerCase().includes(query));
 }

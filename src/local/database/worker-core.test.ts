@@ -173,11 +173,12 @@ describe('table-change notices', () => {
     expect(tableEvents()).toEqual([['offline_word_index', 'cached_words']]);
   });
 
-  const insertA = "INSERT INTO offline_word_index (slug, word) VALUES ('a', 'a')";
-  const insertB = "INSERT INTO offline_word_index (slug, word) VALUES ('b', 'b')";
+  // A table the derived search tables do not follow: their triggers would share the count.
+  const insertA = "INSERT INTO audio_cache_index VALUES (1, 'a', 1, 0)";
+  const insertB = "INSERT INTO audio_cache_index VALUES (2, 'b', 1, 0)";
   const ignoredA = `${insertA} ON CONFLICT DO NOTHING`;
   const recordSearch = (event: string, when = '') =>
-    `CREATE TRIGGER record_search ${event} ON offline_word_index ${when} BEGIN INSERT INTO recent_searches (query, search_type, searched_at) VALUES (new.slug, 'all', 1); END`;
+    `CREATE TRIGGER record_search ${event} ON audio_cache_index ${when} BEGIN INSERT INTO recent_searches (query, search_type, searched_at) VALUES (new.local_file_path, 'all', 1); END`;
 
   it.each<[string, string[], string, string[][]]>([
     [
@@ -193,13 +194,13 @@ describe('table-change notices', () => {
       'an insert whose trigger writes another table',
       [recordSearch('AFTER INSERT')],
       insertB,
-      [['offline_word_index', 'recent_searches']],
+      [['audio_cache_index', 'recent_searches']],
     ],
     [
       'an insert whose trigger does not fire',
-      [recordSearch('AFTER INSERT', "WHEN new.word = 'x'")],
+      [recordSearch('AFTER INSERT', "WHEN new.local_file_path = 'x'")],
       insertB,
-      [['offline_word_index']],
+      [['audio_cache_index']],
     ],
     [
       'an ignored insert whose BEFORE trigger writes another table',
@@ -231,6 +232,6 @@ describe('table-change notices', () => {
       { kind: 'commit', id: 9, transactionId: 2 },
     );
     await answered(9);
-    expect(tableEvents()).toEqual([['offline_word_index']]);
+    expect(tableEvents()).toEqual([['audio_cache_index']]);
   });
 });

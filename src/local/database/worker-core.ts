@@ -1,7 +1,14 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { AppLogger } from '../../core/utils/app-logger';
 import type { MigrationContext, MigrationStrategy } from '../migrations';
 import { _configureConnection } from './connection-setup';
 import { OfflineSearchIndex } from './offline-search-index';
+import {
+  defaultSearchIndexFillOptions,
+  SearchIndexFill,
+  type SearchIndexFillOptions,
+} from './search-index-fill';
+import { searchIndexPrefix } from './search-index-schema';
 import type {
   BeginAnswer,
   CommitAnswer,
@@ -10,6 +17,8 @@ import type {
   ExecuteAnswer,
   ExecuteRequest,
   FailureAnswer,
+  OfflineDictionaryPassAnswer,
+  OfflineDictionaryPassRequest,
   OfflineSearchCandidatesAnswer,
   OfflineSearchCandidatesRequest,
   RollbackAnswer,
@@ -44,6 +53,8 @@ export interface WorkerCoreOptions {
   readonly schemaVersion: number;
   readonly migration: MigrationStrategy;
   readonly post: (message: WorkerMessage) => void;
+  /** How the derived search tables are filled in the background. */
+  readonly searchIndexFill?: Partial<SearchIndexFillOptions>;
 }
 
 /** The tables a statement may write, as the authorizer names them while it is prepared. */
@@ -82,6 +93,9 @@ export class DatabaseWorkerCore {
   private readonly uncommittedWrites = new Set<string>();
   /** Where the authorizer records the tables the statement being prepared may write. */
   private statementWrites: StatementWrites | null = null;
+  private searchIndex: OfflineSearchIndex | null = null;
+  private fill: SearchIndexFill | null = null;
+  private fillScheduled = false;
 
   constructor(private readonly options: WorkerCoreOptions) {}
 
@@ -104,7 +118,33 @@ export class DatabaseWorkerCore {
       }
     } finally {
       this.draining = false;
+      this.scheduleFill();
     }
+  }
+
+  /**
+   * Gives the background fill its next step once no request waits and no transaction is open:
+   * a step runs in its own transaction, and requests wait for it no longer than it takes.
+   */
+  private scheduleFill(): void {
+    if (this.fillScheduled || this.fill?.pending !== true) return;
+    this.fillScheduled = true;
+    this.fillOptions.schedule(() => {
+      this.fillScheduled = false;
+      if (this.draining || this.transaction !== null || this.queue.length > 0) return;
+      try {
+        this.fill?.step();
+      } catch (error) {
+        AppLogger.instance.warning(
+          `The search index fill stopped; searches go on without it: ${String(error)}`,
+        );
+      }
+      this.scheduleFill();
+    });
+  }
+
+  private get fillOptions(): SearchIndexFillOptions {
+    return { ...defaultSearchIndexFillOptions, ...this.options.searchIndexFill };
   }
 
   private isRunnable(request: WorkerRequest): boolean {
@@ -119,7 +159,11 @@ export class DatabaseWorkerCore {
       database = opened.database;
       _configureConnection(database, opened.inMemory);
       this.migrate(database);
+      const fill = new SearchIndexFill(database, this.fillOptions);
+      fill.open();
       this.watchWrites(database);
+      this.fill = fill;
+      this.searchIndex = new OfflineSearchIndex(database, fill);
       this.connection = database;
     } catch (error) {
       this.openFailure = this.errorData(error);
@@ -151,14 +195,16 @@ export class DatabaseWorkerCore {
     ]);
     capi.sqlite3_set_authorizer(
       database,
-      // The temporary schema holds this connection's own bookkeeping, which nobody watches. The
-      // last argument names the trigger whose program does the write.
+      // The temporary schema holds this connection's own bookkeeping, and the derived search
+      // tables only the searches read: nobody watches either. The last argument names the
+      // trigger whose program does the write.
       (_data, action, table, _column, schema, trigger) => {
         if (
           this.statementWrites !== null &&
           writeActions.has(action) &&
           typeof table === 'string' &&
           !table.startsWith('sqlite_') &&
+          !table.startsWith(searchIndexPrefix) &&
           schema !== 'temp'
         ) {
           const { direct, triggered } = this.statementWrites;
@@ -186,7 +232,9 @@ export class DatabaseWorkerCore {
         case 'rollback':
           return this.rollback(database, request);
         case 'offlineSearchCandidates':
-          return this.offlineSearchCandidates(database, request);
+          return this.offlineSearchCandidates(request);
+        case 'offlineDictionaryPass':
+          return this.offlineDictionaryPass(request);
       }
     } catch (error) {
       return failure(request.id, this.errorData(error));
@@ -280,13 +328,22 @@ export class DatabaseWorkerCore {
   }
 
   private offlineSearchCandidates(
-    database: Database,
     request: OfflineSearchCandidatesRequest,
   ): OfflineSearchCandidatesAnswer {
     return {
       kind: 'offlineSearchCandidates',
       id: request.id,
-      candidates: OfflineSearchIndex.of(database).candidates(request.query, request.limit),
+      candidates: this.searchIndex!.candidates(request.query, request.limit),
+    };
+  }
+
+  private offlineDictionaryPass(
+    request: OfflineDictionaryPassRequest,
+  ): OfflineDictionaryPassAnswer {
+    return {
+      kind: 'offlineDictionaryPass',
+      id: request.id,
+      rows: this.searchIndex!.dictionaryPass(request),
     };
   }
 
@@ -305,7 +362,6 @@ export class DatabaseWorkerCore {
   private settleWrites(rolledBack: boolean): void {
     if (this.connection === null || !this.inAutocommit(this.connection)) return;
     if (!rolledBack && this.uncommittedWrites.size > 0) {
-      OfflineSearchIndex.of(this.connection).tablesChanged(this.uncommittedWrites);
       this.options.post({ kind: 'tablesChanged', tables: [...this.uncommittedWrites] });
     }
     this.uncommittedWrites.clear();

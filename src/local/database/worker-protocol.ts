@@ -96,13 +96,36 @@ export interface OfflineSearchCandidatesAnswer {
   readonly candidates: OfflineSearchCandidate[];
 }
 
+/**
+ * One pass of the offline dictionary search over the word index: the rows, in row order, any of
+ * whose texts is LIKE `pattern` (the query begun or surrounded by "%"). Waits, like a statement,
+ * for an open transaction.
+ */
+export interface OfflineDictionaryPassRequest {
+  readonly kind: 'offlineDictionaryPass';
+  readonly id: number;
+  /** The trimmed query as typed. */
+  readonly query: string;
+  readonly pattern: string;
+  /** The pass of texts that begin with the query, rather than contain it. */
+  readonly fromStart: boolean;
+  readonly limit: number;
+}
+export interface OfflineDictionaryPassAnswer {
+  readonly kind: 'offlineDictionaryPass';
+  readonly id: number;
+  /** The word index's rows; null while its full-text table is being filled. */
+  readonly rows: SqlRow[] | null;
+}
+
 export type WorkerRequest =
   | OpenRequest
   | ExecuteRequest
   | BeginRequest
   | CommitRequest
   | RollbackRequest
-  | OfflineSearchCandidatesRequest;
+  | OfflineSearchCandidatesRequest
+  | OfflineDictionaryPassRequest;
 
 export type WorkerAnswer =
   | OpenAnswer
@@ -110,7 +133,8 @@ export type WorkerAnswer =
   | BeginAnswer
   | CommitAnswer
   | RollbackAnswer
-  | OfflineSearchCandidatesAnswer;
+  | OfflineSearchCandidatesAnswer
+  | OfflineDictionaryPassAnswer;
 
 /** The answer to a request that failed, whatever its kind. */
 export interface FailureAnswer {
