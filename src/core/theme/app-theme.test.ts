@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppColorsExtension, appColorsOf } from './app-colors-extension';
 import { AppTheme } from './app-theme';
-import { composite, contrastRatio, cssColor } from './brand-colors';
+import { cssColor, lerpArgb, rgbOf, type Argb } from './brand-colors';
 import { badgeTints } from './component-colors';
 import { themeStyleSheet, themeVariables } from './theme-css';
 import type { TextStyleName } from './text-styles';
@@ -100,6 +100,28 @@ describe('AppColorsExtension', () => {
     expect(from.lerp(null, 0.5)).toBe(from);
   });
 });
+
+/** `foreground` at `opacity` drawn over the opaque `background`. */
+function composite(foreground: Argb, opacity: number, background: Argb): Argb {
+  return lerpArgb(background | 0xff000000, foreground | 0xff000000, opacity);
+}
+
+function linear(c: number): number {
+  const s = c / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+}
+
+/** The WCAG relative luminance of an opaque colour. */
+function luminance(argb: Argb): number {
+  const [r, g, b] = rgbOf(argb);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+function contrastRatio(a: Argb, b: Argb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
 
 describe('badge tints', () => {
   it.each([

@@ -139,5 +139,3 @@ export const AppTheme = Object.freeze({
   light: buildAppTheme('light'),
   dark: buildAppTheme('dark'),
 });
-
-export type { Brightness, ColorRole, ColorScheme };

@@ -41,25 +41,3 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
     Math.round(channel(a, shift) + (channel(b, shift) - channel(a, shift)) * t) & 0xff;
   return ((mix(24) << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
-
-/** `foreground` at `opacity` drawn over the opaque `background`. */
-export function composite(foreground: Argb, opacity: number, background: Argb): Argb {
-  return lerpArgb(background | 0xff000000, foreground | 0xff000000, opacity);
-}
-
-function linear(c: number): number {
-  const s = c / 255;
-  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-}
-
-/** The WCAG relative luminance of an opaque colour. */
-export function luminance(argb: Argb): number {
-  const [r, g, b] = rgbOf(argb);
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
-/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
-export function contrastRatio(a: Argb, b: Argb): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}

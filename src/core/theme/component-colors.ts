@@ -57,14 +57,6 @@ export const googleButtonColors: Readonly<Record<Brightness, GoogleButtonColors>
   dark: Object.freeze({ background: 0xff131314, border: 0xff8e918f, text: 0xffe3e3e3 }),
 });
 
-/** Snackbar backgrounds by tone; their text is black, the only colour that reads on all three. */
-export const snackbarColors = Object.freeze({
-  success: BrandColors.sage,
-  error: BrandColors.error,
-  warning: BrandColors.gold,
-  text: 0xff000000,
-});
-
 /** Avatar backgrounds, picked by the name's first code unit. */
 export const avatarPalette: readonly Argb[] = Object.freeze([
   BrandColors.wine,
