@@ -260,6 +260,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(
       page.getByTestId('empty-state').getByRole('button', { name: 'Add one' }),
     ).toBeVisible();
+    expect(await computed(page.getByText('No words yet.'), 'color', 'font-size')).toEqual({
+      color: roles.onSurfaceVariant,
+      'font-size': '15px',
+    });
 
     // Axe checks only what the scroller shows: it runs on every screenful that is saved.
     expect(await screenByScreen(page, testInfo, theme)).toEqual([]);

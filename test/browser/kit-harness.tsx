@@ -1,5 +1,6 @@
 // A page for the browser tests: every control and state view of the view kit on one app page, in
 // the theme of the URL, with the theme's own values beside them for the test to compare.
+import { IonCheckbox, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { AppTheme, type AppThemeData } from '../../src/core/theme/app-theme';
 import { rgbOf, type Argb } from '../../src/core/theme/brand-colors';
@@ -208,6 +209,18 @@ function KitPage() {
             <AppChip label="Noun" selected={selected} onSelected={setSelected} />
             <AppChip label="Verb" selected={!selected} onSelected={(on) => setSelected(!on)} />
             <AppChip label="Fixed" selected={false} />
+            <IonCheckbox checked labelPlacement="end">
+              Checked
+            </IonCheckbox>
+            <IonCheckbox labelPlacement="end">Unchecked</IonCheckbox>
+            <IonRadioGroup value="one">
+              <IonRadio value="one" labelPlacement="end">
+                Selected
+              </IonRadio>{' '}
+              <IonRadio value="two" labelPlacement="end">
+                Not selected
+              </IonRadio>
+            </IonRadioGroup>
           </Section>
           <Section title="Inputs" id="inputs">
             <div data-testid="text-input" style={{ width: '100%' }}>
