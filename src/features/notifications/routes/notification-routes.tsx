@@ -1,6 +1,10 @@
 import type { AppRoute } from '../../../navigation/app-route';
 import { RoutePatterns } from '../../../navigation/route-patterns';
-import { NotificationCenterScreen } from '../screens/notification-center-screen';
+import { lazyScreen } from '../../../navigation/lazy-screen';
+
+const NotificationCenterScreen = lazyScreen('NotificationCenterScreen', () =>
+  import('../screens/notification-center-screen').then((module) => module.NotificationCenterScreen),
+);
 
 export const notificationRoutes: readonly AppRoute[] = [
   { path: RoutePatterns.notifications, build: () => <NotificationCenterScreen /> },
