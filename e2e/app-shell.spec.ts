@@ -38,28 +38,25 @@ test('a newcomer lands on the home tab, taps through the five tabs and walks bac
   for (let index = tabs.length - 1; index >= 0; index--) {
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${tabLocations[index]}$`));
-    await expect(selectedTab(page)).toHaveAccessibleName(tabs[index]);
+    await expect(selectedTab(page)).toHaveAccessibleName(tabs[index]!);
   }
   expect(await home!.evaluate((element) => element.checkVisibility())).toBe(true);
   expect(errors).toEqual([]);
 });
 
-test('a word page stands without the tab bar, in review mode only for review=1', async ({
+test('a word page stands without the tab bar, whatever its review query', async ({
   page,
   devApi,
 }) => {
   const answer = await fetch(`${devApi.apiBaseUrl}/words?page=1`);
-  const slug = ((await answer.json()) as { data: { slug: string }[] }).data[0]!.slug;
-  const reviewMode = (query: string) => async () => {
-    await page.goto(`/words/${encodeURIComponent(slug)}${query}`);
+  const first = ((await answer.json()) as { data: { slug: string; word: string }[] }).data[0]!;
+  // Which queries give moderators the review bar is the word page's own test.
+  for (const query of ['', '?review=1', '?review=true']) {
+    await page.goto(`/words/${encodeURIComponent(first.slug)}${query}`);
     const word = screenShown(page, 'WordDetailScreen');
-    await expect(word.locator('[data-parameter="slug"]')).toHaveText(slug);
+    await expect(word.getByRole('heading', { level: 1 })).toHaveText(first.word);
     await expect(page.getByRole('tablist')).toHaveCount(0);
-    return word.locator('[data-parameter="reviewMode"]').textContent();
-  };
-  expect(await reviewMode('')()).toBe('false');
-  expect(await reviewMode('?review=1')()).toBe('true');
-  expect(await reviewMode('?review=true')()).toBe('false');
+  }
 });
 
 test('an unknown location shows the error page, whose button leads back through "/" home', async ({

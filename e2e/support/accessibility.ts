@@ -24,6 +24,8 @@ export const allowedContrastPairs: readonly {
     background: '#9c7e32',
     ratio: 3.9,
   },
+  // The contributor's name in a word's byline is in the colour extension's fixed dark gold.
+  { where: 'Word byline name, light', foreground: '#9c7e32', background: '#ffffff', ratio: 3.85 },
 ];
 
 interface Violation {

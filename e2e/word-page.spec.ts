@@ -1,0 +1,202 @@
+import type { Page } from '@playwright/test';
+import { axeViolations } from './support/accessibility';
+import { expect, test } from './support/fixtures';
+
+const slug = 'thavi';
+const pendingSlug = 'gorvenu';
+
+interface WordJson {
+  readonly word: string;
+  readonly user_slug: string;
+  readonly categories: { slug: string }[];
+  readonly relationships: { related_word: { slug: string; word: string } | null }[];
+  readonly related_concept: { slug: string } | null;
+  readonly pronunciations: { audio_url: string }[];
+}
+
+async function wordJson(apiBaseUrl: string, wordSlug: string): Promise<WordJson> {
+  const answer = await fetch(`${apiBaseUrl}/words/${wordSlug}`);
+  return ((await answer.json()) as { data: WordJson }).data;
+}
+
+const headword = (page: Page) => page.getByRole('heading', { level: 1 });
+
+async function signIn(page: Page, account: string, open: string): Promise<void> {
+  const query = new URLSearchParams({
+    email: `${account}@tavolex.test`,
+    password: `${account}-dev-pass`,
+    open,
+  });
+  await page.goto(`/__harness/sign-in-harness.html?${query.toString()}`);
+  await expect(page).toHaveURL(new RegExp(`${open.replace(/[?]/g, '\\?')}$`));
+}
+
+test.beforeEach(async ({ devApi }) => {
+  await devApi.control.reset();
+});
+
+test('a seeded word shows its sections in order, and its links open their pages', async ({
+  page,
+  devApi,
+}) => {
+  const json = await wordJson(devApi.apiBaseUrl, slug);
+  const related = json.relationships[0]!.related_word!;
+  await page.goto(`/words/${slug}`);
+  await expect(headword(page)).toHaveText(json.word);
+
+  const text = await page.locator('.word-detail__list').innerText();
+  const order = [
+    json.word,
+    'Contributed by',
+    '★ tree',
+    'Add a pronunciation',
+    'CATEGORIES',
+    'SOURCES',
+    'RELATED WORDS',
+    'Open this concept →',
+  ];
+  const positions = order.map((part) => text.indexOf(part));
+  expect(positions.every((position) => position >= 0)).toBe(true);
+  expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  expect(await axeViolations(page)).toEqual([]);
+
+  const opens: [() => Promise<void>, string][] = [
+    [
+      () => page.getByRole('button', { name: 'Plants' }).click(),
+      `/browse/${json.categories[0]!.slug}`,
+    ],
+    [
+      () => page.getByRole('button', { name: /^Contributed by/ }).click(),
+      `/contributors/${json.user_slug}`,
+    ],
+    [
+      () => page.getByRole('button', { name: `related: ${related.word}` }).click(),
+      `/words/${related.slug}`,
+    ],
+    [
+      () => page.getByRole('button', { name: 'Open this concept →' }).click(),
+      `/contribute/concepts/${json.related_concept!.slug}`,
+    ],
+  ];
+  for (const [open, location] of opens) {
+    await open();
+    await expect(page).toHaveURL(new RegExp(`${location}$`));
+    await page.goBack();
+    await expect(headword(page)).toHaveText(json.word);
+  }
+});
+
+test('offline, a word opened before shows under the cached-data banner, one never opened says so', async ({
+  page,
+  context,
+  devApi,
+}) => {
+  const json = await wordJson(devApi.apiBaseUrl, slug);
+  const [first, second] = json.relationships.map((relationship) => relationship.related_word!);
+  await page.goto(`/words/${slug}`);
+  await page.getByRole('button', { name: `related: ${first!.word}` }).click();
+  await expect(page).toHaveURL(new RegExp(`/words/${first!.slug}$`));
+  await page.goBack();
+  await expect(headword(page)).toHaveText(json.word);
+
+  await context.setOffline(true);
+  await expect(
+    page.getByRole('status').filter({ hasText: /^Showing cached data from/ }),
+  ).toBeVisible();
+  await expect(headword(page)).toHaveText(json.word);
+  expect(await axeViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: `related: ${second!.word}` }).click();
+  await expect(page.getByText('No cached data available offline')).toBeVisible();
+});
+
+test("a guest's Report asks to sign in, and does nothing while the word loads", async ({
+  page,
+  devApi,
+}) => {
+  await devApi.control.addFault({ path: '/api/v1/words/:slug', delayMs: 1500, times: 1 });
+  await page.goto(`/words/${slug}`);
+  await page.getByRole('button', { name: 'Report' }).click();
+  await expect(page).toHaveURL(new RegExp(`/words/${slug}$`));
+
+  await expect(headword(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Report' }).click();
+  await expect(page).toHaveURL(new RegExp(`/login\\?returnTo=%2Fwords%2F${slug}$`));
+});
+
+test('the seed moderator approves a pending word with one request from its review bar', async ({
+  page,
+  devApi,
+}) => {
+  await signIn(page, 'moderator', `/words/${pendingSlug}?review=1`);
+  await expect(page.getByRole('button', { name: 'Reject' })).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
+  await devApi.control.addFault({
+    method: 'POST',
+    path: `/api/v1/moderation/words/${pendingSlug}/approve`,
+    delayMs: 500,
+    times: 1,
+  });
+
+  const approve = page.getByRole('button', { name: 'Approve' });
+  await approve.click();
+  await approve.click();
+  await expect
+    .poll(async () =>
+      (
+        await devApi.control.journal({
+          method: 'POST',
+          path: `/api/v1/moderation/words/${pendingSlug}/approve`,
+        })
+      ).filter((entry) => entry.status !== undefined),
+    )
+    .toHaveLength(1);
+  // Opened as the first page, there is nowhere to go back to.
+  await expect(page).toHaveURL(new RegExp(`/words/${pendingSlug}\\?review=1$`));
+  await expect(approve).toBeVisible();
+});
+
+test('a failing approval shows its message and keeps the bar', async ({ page, devApi }) => {
+  await signIn(page, 'moderator', `/words/${pendingSlug}?review=1`);
+  await devApi.control.addFault({
+    method: 'POST',
+    path: `/api/v1/moderation/words/${pendingSlug}/approve`,
+    status: 403,
+  });
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByText('Permission denied')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
+});
+
+for (const [account, query] of [
+  ['reader', '?review=1'],
+  ['moderator', '?review=true'],
+] as const) {
+  test(`as the seed ${account}, with "${query}", the page has no review bar`, async ({ page }) => {
+    await signIn(page, account, `/words/${slug}${query}`);
+    await expect(headword(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Reject' })).toHaveCount(0);
+  });
+}
+
+test('a pronunciation plays; one whose first request fails plays after Retry fetches the word again', async ({
+  page,
+  devApi,
+}) => {
+  const json = await wordJson(devApi.apiBaseUrl, slug);
+  await page.goto(`/words/${slug}`);
+  await page.getByRole('button', { name: 'Play pronunciation' }).click();
+  await expect(page.getByRole('button', { name: 'Pause pronunciation' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pause pronunciation' }).click();
+
+  await page.goto(`/words/${slug}`);
+  const clipPath = new URL(json.pronunciations[0]!.audio_url).pathname;
+  await devApi.control.addFault({ path: clipPath, status: 404, times: 1 });
+  await devApi.control.clearJournal();
+  await page.getByRole('button', { name: 'Play pronunciation' }).click();
+  await expect(page.getByText('Playback failed.')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('button', { name: 'Pause pronunciation' })).toBeVisible();
+  expect(await devApi.control.journal({ path: `/api/v1/words/${slug}` })).not.toHaveLength(0);
+});
