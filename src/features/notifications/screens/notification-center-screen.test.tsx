@@ -18,11 +18,11 @@ const pageOf = (...data: object[]) =>
   NotificationsPage.fromJson({ data, meta: { current_page: 1, last_page: 1 } });
 
 let push: ReturnType<typeof vi.fn<(location: string) => void>>;
-let markRead: ReturnType<typeof vi.fn>;
+let markRead: ReturnType<typeof vi.fn<NotificationsRepository['markRead']>>;
 
 async function showing(page: NotificationsPage): Promise<void> {
   vi.spyOn(NotificationsRepository.prototype, 'getNotifications').mockResolvedValue(new Ok(page));
-  markRead = vi.fn().mockResolvedValue(new Ok(undefined));
+  markRead = vi.fn<NotificationsRepository['markRead']>().mockResolvedValue(new Ok(undefined));
   vi.spyOn(NotificationsRepository.prototype, 'markRead').mockImplementation(markRead);
   const rig = await ViewRig.create();
   setAuthState(rig.store, AsyncValue.data(authStateForUser(User.fromJson(userJson))));
