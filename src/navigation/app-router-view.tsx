@@ -1,4 +1,4 @@
-import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppRouter } from './app-router';
 import { appTabId, AppTabShell, type ShellNavigation } from './app-tab-shell';
 import type { NavigationState, PageEntry } from './navigation-state';
@@ -16,9 +16,10 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   );
 }
 
+/** The screen of `location`; one whose code is still loading leaves its place empty. */
 function screenFor(table: RouteTable, location: string): ReactNode {
   const match = table.match(RouteLocation.parse(location));
-  return match?.route.build(match.state) ?? null;
+  return <Suspense fallback={null}>{match?.route.build(match.state)}</Suspense>;
 }
 
 const Page = memo(function Page({ router, page }: { router: AppRouter; page: PageEntry }) {

@@ -1,9 +1,4 @@
-import { ForgotPasswordScreen } from '../features/authentication/screens/forgot-password-screen';
-import { LoginScreen } from '../features/authentication/screens/login-screen';
-import { RegisterScreen } from '../features/authentication/screens/register-screen';
-import { ResetPasswordScreen } from '../features/authentication/screens/reset-password-screen';
 import { SplashScreen } from '../features/authentication/screens/splash-screen';
-import { VerifyOtpScreen } from '../features/authentication/screens/verify-otp-screen';
 import { communityRoutes } from '../features/community/routes/community-routes';
 import { conceptRoutes } from '../features/concepts/routes/concept-routes';
 import { contributeRoutes } from '../features/contribute/routes/contribute-routes';
@@ -17,6 +12,31 @@ import { pathParameter, type AppRoute, type RouteTableEntry } from './app-route'
 import { appShellRoute } from './app-shell-route';
 import { RoutePatterns } from './route-patterns';
 import { RouteTable } from './route-table';
+import { lazyScreen } from './lazy-screen';
+
+const ForgotPasswordScreen = lazyScreen('ForgotPasswordScreen', () =>
+  import('../features/authentication/screens/forgot-password-screen').then(
+    (module) => module.ForgotPasswordScreen,
+  ),
+);
+const LoginScreen = lazyScreen('LoginScreen', () =>
+  import('../features/authentication/screens/login-screen').then((module) => module.LoginScreen),
+);
+const RegisterScreen = lazyScreen('RegisterScreen', () =>
+  import('../features/authentication/screens/register-screen').then(
+    (module) => module.RegisterScreen,
+  ),
+);
+const ResetPasswordScreen = lazyScreen('ResetPasswordScreen', () =>
+  import('../features/authentication/screens/reset-password-screen').then(
+    (module) => module.ResetPasswordScreen,
+  ),
+);
+const VerifyOtpScreen = lazyScreen('VerifyOtpScreen', () =>
+  import('../features/authentication/screens/verify-otp-screen').then(
+    (module) => module.VerifyOtpScreen,
+  ),
+);
 
 /** The start page and the pages of signing in. */
 export const routerOwnRoutes: readonly AppRoute[] = [

@@ -1,7 +1,13 @@
 import { pathParameter, type AppRoute } from '../../../navigation/app-route';
 import { RoutePatterns } from '../../../navigation/route-patterns';
-import { ContributorProfileScreen } from '../screens/contributor-profile-screen';
-import { LeaderboardScreen } from '../screens/leaderboard-screen';
+import { lazyScreen } from '../../../navigation/lazy-screen';
+
+const ContributorProfileScreen = lazyScreen('ContributorProfileScreen', () =>
+  import('../screens/contributor-profile-screen').then((module) => module.ContributorProfileScreen),
+);
+const LeaderboardScreen = lazyScreen('LeaderboardScreen', () =>
+  import('../screens/leaderboard-screen').then((module) => module.LeaderboardScreen),
+);
 
 export const communityRoutes: readonly AppRoute[] = [
   {

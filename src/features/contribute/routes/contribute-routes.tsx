@@ -1,7 +1,13 @@
 import { pathParameter, type RouteState, type AppRoute } from '../../../navigation/app-route';
 import { RoutePatterns } from '../../../navigation/route-patterns';
-import { AddWordScreen } from '../screens/add-word-screen';
-import { SuggestEditScreen } from '../screens/suggest-edit-screen';
+import { lazyScreen } from '../../../navigation/lazy-screen';
+
+const AddWordScreen = lazyScreen('AddWordScreen', () =>
+  import('../screens/add-word-screen').then((module) => module.AddWordScreen),
+);
+const SuggestEditScreen = lazyScreen('SuggestEditScreen', () =>
+  import('../screens/suggest-edit-screen').then((module) => module.SuggestEditScreen),
+);
 
 /** The add-word screen without a concept: "/contribute/word", and the fourth tab. */
 export function buildAddWordScreen(_state: RouteState) {

@@ -1,8 +1,16 @@
 import { pathParameter, type AppRoute } from '../../../navigation/app-route';
 import { RoutePatterns } from '../../../navigation/route-patterns';
-import { AllWordsScreen } from '../screens/all-words-screen';
-import { CategoryDetailScreen } from '../screens/category-detail-screen';
-import { WordDetailScreen } from '../screens/word-detail-screen';
+import { lazyScreen } from '../../../navigation/lazy-screen';
+
+const AllWordsScreen = lazyScreen('AllWordsScreen', () =>
+  import('../screens/all-words-screen').then((module) => module.AllWordsScreen),
+);
+const CategoryDetailScreen = lazyScreen('CategoryDetailScreen', () =>
+  import('../screens/category-detail-screen').then((module) => module.CategoryDetailScreen),
+);
+const WordDetailScreen = lazyScreen('WordDetailScreen', () =>
+  import('../screens/word-detail-screen').then((module) => module.WordDetailScreen),
+);
 
 export const dictionaryRoutes: readonly AppRoute[] = [
   { path: RoutePatterns.allWords, build: () => <AllWordsScreen /> },

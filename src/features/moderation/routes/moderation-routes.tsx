@@ -1,7 +1,13 @@
 import { pathParameter, type AppRoute } from '../../../navigation/app-route';
 import { RoutePatterns } from '../../../navigation/route-patterns';
-import { EditWordScreen } from '../screens/edit-word-screen';
-import { ModerationHubScreen } from '../screens/moderation-hub-screen';
+import { lazyScreen } from '../../../navigation/lazy-screen';
+
+const EditWordScreen = lazyScreen('EditWordScreen', () =>
+  import('../screens/edit-word-screen').then((module) => module.EditWordScreen),
+);
+const ModerationHubScreen = lazyScreen('ModerationHubScreen', () =>
+  import('../screens/moderation-hub-screen').then((module) => module.ModerationHubScreen),
+);
 
 export const moderationRoutes: readonly AppRoute[] = [
   { path: RoutePatterns.moderation, build: () => <ModerationHubScreen /> },

@@ -1,6 +1,10 @@
 import { pathParameter, type AppRoute } from '../../../navigation/app-route';
 import { RoutePatterns } from '../../../navigation/route-patterns';
-import { AddPronunciationScreen } from '../screens/add-pronunciation-screen';
+import { lazyScreen } from '../../../navigation/lazy-screen';
+
+const AddPronunciationScreen = lazyScreen('AddPronunciationScreen', () =>
+  import('../screens/add-pronunciation-screen').then((module) => module.AddPronunciationScreen),
+);
 
 export const pronunciationRoutes: readonly AppRoute[] = [
   {

@@ -1,7 +1,13 @@
 import type { AppRoute } from '../../../navigation/app-route';
 import { RoutePatterns } from '../../../navigation/route-patterns';
-import { AccountSuspendedScreen } from '../screens/account-suspended-screen';
-import { UnbanAppealScreen } from '../screens/unban-appeal-screen';
+import { lazyScreen } from '../../../navigation/lazy-screen';
+
+const AccountSuspendedScreen = lazyScreen('AccountSuspendedScreen', () =>
+  import('../screens/account-suspended-screen').then((module) => module.AccountSuspendedScreen),
+);
+const UnbanAppealScreen = lazyScreen('UnbanAppealScreen', () =>
+  import('../screens/unban-appeal-screen').then((module) => module.UnbanAppealScreen),
+);
 
 export const trustSafetyRoutes: readonly AppRoute[] = [
   { path: RoutePatterns.accountSuspended, build: () => <AccountSuspendedScreen /> },
