@@ -15,6 +15,7 @@ export function AllWordsScreen() {
   const words = useAtomValue(allWordsProvider);
   return (
     <AppScaffold
+      data-screen="AllWordsScreen"
       padded
       appBar={<AppBar title="All Words" />}
       body={viewWhen(words, (state) => (

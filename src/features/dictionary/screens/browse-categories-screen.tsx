@@ -18,6 +18,7 @@ export function BrowseScreen() {
   const tree = useAtomValue(browseCategoriesProvider);
   return (
     <AppScaffold
+      data-screen="BrowseScreen"
       padded
       appBar={<AppBar title="Browse" />}
       body={viewWhen(tree, (data) => (

@@ -17,6 +17,7 @@ export function CategoryDetailScreen({ slug }: { readonly slug: string }) {
   const detail = useAtomValue(categoryDetailProvider(slug));
   return (
     <AppScaffold
+      data-screen="CategoryDetailScreen"
       padded
       appBar={<AppBar title={slug} />}
       body={viewWhen(detail, (state) => (

@@ -5,10 +5,16 @@ import { unreadNotificationCountProvider } from '../../notifications/providers/u
 import { DictionaryIcons } from './dictionary-icons';
 import './dictionary-widgets.css';
 
+/** The bell's badge: none without unread notifications, and at most "9+". */
+export function unreadBadgeText(unread: number): string | null {
+  if (unread <= 0) return null;
+  return unread < 10 ? String(unread) : '9+';
+}
+
 /** Opens the notification centre; a badge counts the unread notifications, up to "9+". */
 export function NotificationBellButton() {
   const router = useAppRouter();
-  const unread = useAtomValue(unreadNotificationCountProvider);
+  const badge = unreadBadgeText(useAtomValue(unreadNotificationCountProvider));
   return (
     <button
       type="button"
@@ -18,9 +24,9 @@ export function NotificationBellButton() {
       onClick={() => router.push('/notifications')}
     >
       <AppIcon icon={DictionaryIcons.notificationsNone} />
-      {unread > 0 && (
+      {badge !== null && (
         <span className="notification-bell__badge" data-testid="unread-badge">
-          {unread < 10 ? String(unread) : '9+'}
+          {badge}
         </span>
       )}
     </button>
