@@ -69,6 +69,17 @@ export class MemoryDatabaseFile {
     }
   }
 
+  /** Runs statements on the file as it was last saved, past the app's layer, and saves it. */
+  change(sql: string): void {
+    const database = this.load();
+    try {
+      database.exec(sql);
+      this.saveFrom(database);
+    } finally {
+      database.close();
+    }
+  }
+
   /** Keeps what the open connection holds now, as if the app had been stopped here. */
   save(): void {
     if (this.open !== null) this.saveFrom(this.open);

@@ -7,6 +7,7 @@ import { encodePayload } from './cache-rows';
 import {
   cachedListRowSearchPaths,
   cachedWordSearchPaths,
+  primaryTranslationSql,
   primaryTranslationText,
 } from './word-search-paths';
 
@@ -91,5 +92,37 @@ describe('the payload members local search reads', () => {
     ['nothing from a chosen entry that is not an object', ['a'], null],
   ])('picks %s as the primary translation', (_case, list, expected) => {
     expect(primaryTranslationText(list)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['the one marked primary', [{ translation: 'a' }, { translation: 'b', is_primary: true }], 'b'],
+    ['the first when none is marked', [{ translation: 'a' }, { translation: 'b' }], 'a'],
+    [
+      'the marked one after an entry that is not an object',
+      ['x', { translation: 'b', is_primary: true }],
+      'b',
+    ],
+    [
+      'nothing when none is marked and the first is not an object',
+      ['x', { translation: 'a' }],
+      null,
+    ],
+    ['nothing from an empty list', [], null],
+    ['nothing from a value that is not a list', { translation: 'a' }, null],
+    ['nothing from a translation that is not a string', [{ translation: 7 }], null],
+    ['nothing from a word without senses', undefined, null],
+  ])('picks %s in SQL, from the stored word', async (_case, list, expected) => {
+    const sqlite3 = await sqliteEngine();
+    const database = new sqlite3.oo1.DB(':memory:', 'c');
+    try {
+      const payload = JSON.stringify(
+        list === undefined ? {} : { senses: [{ translations: { en: list } }] },
+      );
+      expect(database.selectValue(`SELECT ${primaryTranslationSql('?1')}`, [payload]) ?? null).toBe(
+        expected,
+      );
+    } finally {
+      database.close();
+    }
   });
 });
