@@ -1,11 +1,13 @@
 import { buildAddWordScreen } from '../features/contribute/routes/contribute-routes';
-import { HomeScreen } from '../features/dictionary/screens/home-screen';
+import { HomeScreen } from '../features/dictionary/screens/home-feed-screen';
 import type { ShellRoute } from './app-route';
 import { RoutePatterns } from './route-patterns';
 import { lazyScreen } from './lazy-screen';
 
 const BrowseScreen = lazyScreen('BrowseScreen', () =>
-  import('../features/dictionary/screens/browse-screen').then((module) => module.BrowseScreen),
+  import('../features/dictionary/screens/browse-categories-screen').then(
+    (module) => module.BrowseScreen,
+  ),
 );
 const ProfileScreen = lazyScreen('ProfileScreen', () =>
   import('../features/profile/screens/profile-screen').then((module) => module.ProfileScreen),

@@ -3,10 +3,10 @@ import { RoutePatterns } from '../../../navigation/route-patterns';
 import { lazyScreen } from '../../../navigation/lazy-screen';
 
 const AllWordsScreen = lazyScreen('AllWordsScreen', () =>
-  import('../screens/all-words-screen').then((module) => module.AllWordsScreen),
+  import('../screens/all-words-list-screen').then((module) => module.AllWordsScreen),
 );
 const CategoryDetailScreen = lazyScreen('CategoryDetailScreen', () =>
-  import('../screens/category-detail-screen').then((module) => module.CategoryDetailScreen),
+  import('../screens/category-words-screen').then((module) => module.CategoryDetailScreen),
 );
 const WordDetailScreen = lazyScreen('WordDetailScreen', () =>
   import('../screens/word-detail-screen').then((module) => module.WordDetailScreen),
