@@ -110,6 +110,34 @@ test('offline, a word opened before shows under the cached-data banner, one neve
   await expect(page.getByText('No cached data available offline')).toBeVisible();
 });
 
+test('a word cached in an earlier run shows under the banner when every fetch fails, and a failed pull keeps it', async ({
+  page,
+  devApi,
+}) => {
+  test.setTimeout(60_000);
+  const json = await wordJson(devApi.apiBaseUrl, slug);
+  await page.goto(`/words/${slug}`);
+  await expect(headword(page)).toHaveText(json.word);
+  await devApi.control.addFault({ path: '/api/v1/words/:slug', status: 503 });
+
+  await page.reload();
+  await expect(headword(page)).toHaveText(json.word);
+  const banner = page.getByRole('status').filter({ hasText: /^Showing cached data from/ });
+  await expect(banner).toBeVisible({ timeout: 20_000 });
+
+  // What a pull does: Ionic's refresher event, completed by the page.
+  await page
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
+    );
+  await expect(page.getByText('Could not refresh. Please try again.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(banner).toBeVisible();
+  await expect(headword(page)).toHaveText(json.word);
+});
+
 test("a guest's Report asks to sign in, and does nothing while the word loads", async ({
   page,
   devApi,
