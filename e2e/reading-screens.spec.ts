@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { axeViolations } from './support/accessibility';
+import { expect, test } from './support/fixtures';
+
+const screenShown = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`);
+
+test.beforeEach(async ({ devApi }) => {
+  await devApi.control.reset();
+});
+
+test('home shows the totals and its sections, with their links', async ({ page, devApi }) => {
+  const feed = (await (await fetch(`${devApi.apiBaseUrl}/home`)).json()) as {
+    data: {
+      stats: { words: number; contributors: number };
+      top_contributors: { slug: string | null }[];
+    };
+  };
+  await page.goto('/home');
+  const home = screenShown(page, 'HomeScreen');
+
+  await expect(home.getByText('WORDS', { exact: true })).toBeVisible();
+  await expect(home.getByText(String(feed.data.stats.words), { exact: true })).toBeVisible();
+  await expect(home.getByText('CONTRIBUTORS', { exact: true })).toBeVisible();
+  await expect(home.getByText(String(feed.data.stats.contributors), { exact: true })).toBeVisible();
+  for (const header of [
+    'WORD OF THE DAY',
+    'RECENT WORDS',
+    'TOP CONTRIBUTORS',
+    'BROWSE CATEGORIES',
+  ]) {
+    await expect(home.getByText(header, { exact: true })).toBeAttached();
+  }
+  // A guest has no bell.
+  await expect(home.getByRole('button', { name: 'Notifications' })).toHaveCount(0);
+
+  await home.getByRole('button', { name: 'See all' }).first().click();
+  await expect(page).toHaveURL(/\/words$/);
+  await page.goBack();
+  await home.getByRole('button', { name: 'See all' }).last().click();
+  await expect(page).toHaveURL(/\/browse$/);
+  await page.goto('/home');
+  const slug = feed.data.top_contributors.find((contributor) => contributor.slug)!.slug!;
+  await screenShown(page, 'HomeScreen')
+    .locator('.top-contributor-card [role="button"]')
+    .first()
+    .click();
+  await expect(page).toHaveURL(new RegExp(`/contributors/${slug}$`));
+  await page.goto('/home');
+  await screenShown(page, 'HomeScreen').getByRole('button', { name: 'Settings' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+});
+
+test('browse colours its cards, and a category page is titled with its slug', async ({ page }) => {
+  await page.goto('/browse');
+  const browse = screenShown(page, 'BrowseScreen');
+  const nature = browse.getByRole('button').filter({ hasText: 'Nature' });
+  await expect(nature.getByTestId('category-colour-bar')).toHaveCSS(
+    'background-color',
+    'rgb(79, 121, 66)',
+  );
+
+  await nature.click();
+  await expect(page).toHaveURL(/\/browse\/nature$/);
+  const category = screenShown(page, 'CategoryDetailScreen');
+  await expect(category.locator('ion-title')).toHaveText('nature');
+  const rows = category.getByRole('listitem');
+  await expect(rows.first()).toContainText('Plants');
+});
+
+test('scrolling all words to the end asks for page 2 once, with a loading row meanwhile', async ({
+  page,
+  devApi,
+}) => {
+  await page.goto('/words');
+  const words = screenShown(page, 'AllWordsScreen');
+  await expect(words.getByRole('listitem').first()).toBeVisible();
+  await devApi.control.clearJournal();
+  await devApi.control.addFault({ path: '/api/v1/words', delayMs: 1500, times: 1 });
+
+  for (let step = 0; step < 3; step++) {
+    await words.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTo({ top: scroller.scrollHeight });
+    });
+    await page.waitForTimeout(100);
+  }
+  await expect(words.locator('.paged-list__loading [role="progressbar"]')).toBeVisible();
+  await expect(words.locator('.paged-list__loading')).toHaveCount(0, { timeout: 5000 });
+
+  const requests = await devApi.control.journal({ path: '/api/v1/words' });
+  expect(requests.map((entry) => entry.url)).toEqual(['/api/v1/words?page=2']);
+});
+
+test('the four screens have no serious or critical accessibility violations', async ({ page }) => {
+  for (const [path, name] of [
+    ['/home', 'HomeScreen'],
+    ['/browse', 'BrowseScreen'],
+    ['/browse/nature', 'CategoryDetailScreen'],
+    ['/words', 'AllWordsScreen'],
+  ] as const) {
+    await page.goto(path);
+    await expect(screenShown(page, name).getByRole('button').first()).toBeVisible();
+    expect(await axeViolations(page), path).toEqual([]);
+  }
+});
