@@ -39,8 +39,9 @@ export abstract class PagedListNotifier<
   #epoch = 0;
 
   /**
-   * Page `page` onto `onto` (null for a first page). `source` is what answered the list's first
-   * page, for lists that must read every page from one source.
+   * Page `page` onto `onto` (null for a first page). `source` is what answered the shown list's
+   * first page, for lists that must read every page from one source; a refresh passes it too, so
+   * that it can ask that source first.
    */
   protected abstract fetchPage(
     page: number,
@@ -79,7 +80,8 @@ export abstract class PagedListNotifier<
     this.#epoch += 1;
     const epoch = this.#epoch;
     const shown = this.state.valueOrNull;
-    const outcome = await this.latest(() => this.fetchPage(1, null, null));
+    const { source } = this.#position;
+    const outcome = await this.latest(() => this.fetchPage(1, null, source));
     if (outcome === null) return;
     if (outcome.kind !== 'data') {
       if (epoch === this.#epoch && shown !== null) {

@@ -155,6 +155,20 @@ describe('AllWordsNotifier.refresh', () => {
     expect((await pageRequests()).at(-1)).toBe('/api/v1/words?page=2');
   });
 
+  it("asks the shown list's source first: a failing server is a failure, not the kept page", async () => {
+    await firstPage();
+    await notifier().loadNextPage();
+    const before = shown();
+    await refuseWords(1);
+
+    await expect(notifier().refresh()).rejects.toBeDefined();
+
+    expect(shown().words).toBe(before.words);
+    await notifier().refresh();
+    expect(slugs(shown().words)).toEqual(serverWords.slice(0, perPage));
+    expect(shown().hasMore).toBe(true);
+  });
+
   it('keeps the pages shown when it fails, rethrowing, and paging goes on where it was', async () => {
     await firstPage();
     await notifier().loadNextPage();

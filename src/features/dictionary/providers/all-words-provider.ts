@@ -9,7 +9,7 @@ import { AllWordsState } from './all-words-state';
 /**
  * Every word, page by page. The server and the downloaded dictionary number their pages in
  * different orders, so the list reads every page from the source of its first: when that source
- * cannot answer, the list ends rather than go on in the other's order.
+ * cannot answer, the list ends rather than go on in the other's order, and a pull starts it again.
  */
 export class AllWordsNotifier extends PagedListNotifier<AllWordsState, AllWordsSource> {
   protected async fetchPage(
@@ -19,10 +19,14 @@ export class AllWordsNotifier extends PagedListNotifier<AllWordsState, AllWordsS
   ): Promise<FetchedPage<AllWordsState, AllWordsSource>> {
     const repository = this.read(browseRepositoryProvider);
     const isOnline = this.read(isOnlineProvider);
+    const fromSource =
+      source === null ? null : await repository.readAllWords(isOnline, page, source);
+    // A refresh asks the shown list's source first, so its failure is not hidden by another
+    // source's first page; only when that source cannot answer at all does it start afresh.
     const answer =
-      onto === null || source === null
+      fromSource === null && onto === null
         ? await repository.readAllWords(isOnline, page)
-        : await repository.readAllWords(isOnline, page, source);
+        : fromSource;
     const words = onto?.words ?? [];
     if (answer === null) {
       return {
