@@ -51,7 +51,7 @@ interface ConceptDeckProps {
   readonly onDecisions: (update: (decisions: DeckDecisions) => DeckDecisions) => void;
 }
 
-function ConceptDeck({ state, decisions, onDecisions }: ConceptDeckProps) {
+export function ConceptDeck({ state, decisions, onDecisions }: ConceptDeckProps) {
   const router = useAppRouter();
   const unseen = unseenConcepts(state.items, decisions);
   useNextPagePrefetch(state, unseen.length);
