@@ -105,3 +105,82 @@ test('the four screens have no serious or critical accessibility violations', as
     expect(await axeViolations(page), path).toEqual([]);
   }
 });
+
+/** What a pull on the page's refresher sends, without the gesture's timing. */
+async function pullToRefresh(page: Page, screenName: string): Promise<void> {
+  await screenShown(page, screenName)
+    .locator('ion-refresher')
+    .evaluate((refresher) => {
+      refresher.dispatchEvent(
+        new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+      );
+    });
+}
+
+test('opened offline, home and browse say nothing is kept, and load once back online', async ({
+  page,
+  context,
+  devApi,
+}) => {
+  for (const [path, name, text] of [
+    ['/home', 'HomeScreen', 'No cached data available offline'],
+    ['/browse', 'BrowseScreen', 'No cached categories available offline'],
+  ] as const) {
+    await devApi.control.addFault({ path: `/api/v1${path}`, delayMs: 1500, times: 1 });
+    await page.goto(path);
+    // The screen's script is loaded on first show: it must be there before the connection goes.
+    await expect(screenShown(page, name)).toBeAttached();
+    await context.setOffline(true);
+    await expect(screenShown(page, name).getByText(text)).toBeVisible({ timeout: 10_000 });
+    await context.setOffline(false);
+    await expect(screenShown(page, name).getByText(text)).toHaveCount(0, { timeout: 10_000 });
+    await expect(screenShown(page, name).getByRole('button').first()).toBeVisible();
+  }
+});
+
+test('loaded, then offline: home and browse show their kept copy and send nothing', async ({
+  page,
+  context,
+  devApi,
+}) => {
+  await page.goto('/home');
+  await expect(screenShown(page, 'HomeScreen').getByText('RECENT WORDS')).toBeVisible();
+  await page.getByRole('tab', { name: 'Browse' }).tap();
+  await expect(screenShown(page, 'BrowseScreen').getByText('Nature')).toBeVisible();
+  await devApi.control.clearJournal();
+
+  await context.setOffline(true);
+
+  for (const name of ['BrowseScreen', 'HomeScreen']) {
+    if (name === 'HomeScreen') await page.getByRole('tab', { name: 'Home' }).tap();
+    await expect(screenShown(page, name).getByText(/^Showing cached data from/)).toBeVisible();
+  }
+  expect(await devApi.control.journal({ path: '/api/v1/home' })).toEqual([]);
+  expect(await devApi.control.journal({ path: '/api/v1/browse' })).toEqual([]);
+});
+
+test('a failed pull keeps the content and says so on home, browse and all words', async ({
+  page,
+  devApi,
+}) => {
+  for (const [path, name, api, content] of [
+    ['/home', 'HomeScreen', '/api/v1/home', 'RECENT WORDS'],
+    ['/browse', 'BrowseScreen', '/api/v1/browse', 'Nature'],
+    ['/words', 'AllWordsScreen', '/api/v1/words', null],
+  ] as const) {
+    await page.goto(path);
+    const shown = screenShown(page, name);
+    const kept =
+      content === null ? shown.getByRole('listitem').first() : shown.getByText(content).first();
+    await expect(kept).toBeVisible();
+    const before = await kept.textContent();
+    // Refused, so the client does not retry, and all words has no kept copy to fall back to.
+    await devApi.control.addFault({ path: api, status: 400 });
+
+    await pullToRefresh(page, name);
+
+    await expect(page.getByText('Could not refresh. Please try again.')).toBeVisible();
+    await expect(kept).toHaveText(before!);
+    await devApi.control.reset();
+  }
+});
