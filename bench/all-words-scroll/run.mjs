@@ -1,0 +1,143 @@
+// Downloads 100,000 words of the stand-in server into the app's database in headless Chromium
+// at a phone's size, opens All Words, goes offline and pulls, so the list reads the downloaded
+// dictionary, then scrolls it until 10,000 rows (200 pages of 50) have loaded, measuring each
+// frame from one animation frame to the next, the longest task, and the most row elements ever
+// in the DOM. The app is built into a temporary folder; the run is bounded and stops its server.
+import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../../scripts/find-chromium.mjs';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const outDir = join(tmpdir(), 'tavolex-bench', 'all-words-scroll');
+const words = Number(process.env.ALL_WORDS_BENCH_WORDS ?? 100_000);
+const targetRows = Number(process.env.ALL_WORDS_BENCH_ROWS ?? 10_000);
+const stepPx = 400;
+const deadlineMs = 15 * 60_000;
+
+const deadline = setTimeout(() => {
+  console.error(`all-words-scroll: gave up after ${deadlineMs / 60_000} min`);
+  process.exit(1);
+}, deadlineMs);
+
+await build({
+  root: repoRoot,
+  configFile: join(repoRoot, 'vite.config.ts'),
+  mode: 'dev',
+  logLevel: 'warn',
+  build: { outDir, emptyOutDir: true },
+});
+await build({
+  configFile: join(repoRoot, 'vite.harness.config.ts'),
+  logLevel: 'warn',
+  build: { outDir: join(outDir, '__harness'), emptyOutDir: true },
+});
+
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'dev-api/main.ts', '--port', '0', '--dist', outDir, '--words', String(words)],
+  { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+);
+const exited = new Promise((resolve) => server.once('exit', resolve));
+const origin = await new Promise((resolve, reject) => {
+  server.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  createInterface({ input: server.stdout }).on('line', (line) => {
+    const match = /server at (http:\/\/\S+?)\/?$/.exec(line);
+    if (match) resolve(match[1]);
+  });
+});
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  const downloadStarted = performance.now();
+  await page.goto(`${origin}/__harness/offline-dictionary-harness.html?open=/words`);
+  await page.waitForURL(/\/words$/, { timeout: 10 * 60_000 });
+  const downloadS = (performance.now() - downloadStarted) / 1000;
+  const list = page.locator('[data-screen="AllWordsScreen"] [role="list"]');
+  await list.waitFor();
+
+  // Offline, the server cannot answer the list's next page, so a pull starts it again from the
+  // downloaded dictionary.
+  await context.setOffline(true);
+  await page.locator('[data-screen="AllWordsScreen"] ion-refresher').evaluate((refresher) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+  });
+  await page.waitForFunction(
+    () => document.querySelector('[data-screen="AllWordsScreen"] [role="listitem"]') !== null,
+  );
+
+  const figures = await page.evaluate(
+    async ({ targetRows, stepPx }) => {
+      const content = document.querySelector('[data-screen="AllWordsScreen"] ion-content');
+      const scroller = await content.getScrollElement();
+      const longTasks = [];
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      const rowCount = () => document.querySelectorAll('.paged-list__row').length;
+      // The loaded rows are those the virtualizer can place: its total height over a row's.
+      const lastIndex = () => {
+        let last = -1;
+        for (const row of document.querySelectorAll('.paged-list__row')) {
+          last = Math.max(last, Number(row.getAttribute('data-index')));
+        }
+        return last;
+      };
+      const frames = [];
+      let mostRows = 0;
+      let previous = await new Promise((resolve) => requestAnimationFrame(resolve));
+      const started = performance.now();
+      while (lastIndex() + 1 < targetRows && performance.now() - started < 8 * 60_000) {
+        scroller.scrollTop += stepPx;
+        const now = await new Promise((resolve) => requestAnimationFrame(resolve));
+        frames.push(now - previous);
+        previous = now;
+        mostRows = Math.max(mostRows, rowCount());
+      }
+      frames.sort((a, b) => a - b);
+      const at = (share) => frames[Math.min(frames.length - 1, Math.floor(share * frames.length))];
+      return {
+        reached: lastIndex() + 1,
+        frames: frames.length,
+        p50: at(0.5),
+        p95: at(0.95),
+        longestTask: longTasks.length === 0 ? 0 : Math.max(...longTasks),
+        mostRows,
+        seconds: (performance.now() - started) / 1000,
+      };
+    },
+    { targetRows, stepPx },
+  );
+  const ms = (value) => `${value.toFixed(1)} ms`;
+  console.log(
+    `all-words-scroll: ${words.toLocaleString('en')} downloaded words, offline, Chromium at 412×915 (download ${downloadS.toFixed(0)} s)`,
+  );
+  console.log(
+    `  scrolled to row ${figures.reached.toLocaleString('en')} in ${figures.frames} frames (${figures.seconds.toFixed(0)} s): ` +
+      `frame p50 ${ms(figures.p50)}, p95 ${ms(figures.p95)}; longest task ${ms(figures.longestTask)}; ` +
+      `at most ${figures.mostRows} row elements in the DOM`,
+  );
+  console.log(
+    '  targets: p95 under 16 ms, no task over 50 ms, row elements independent of rows loaded',
+  );
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  await exited;
+  clearTimeout(deadline);
+}
