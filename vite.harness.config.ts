@@ -22,6 +22,7 @@ export default defineConfig({
         `${projectRoot}test/browser/kit-harness.html`,
         `${projectRoot}test/browser/outbox-harness.html`,
         `${projectRoot}test/browser/sign-in-harness.html`,
+        `${projectRoot}test/browser/offline-dictionary-harness.html`,
       ],
     },
   },

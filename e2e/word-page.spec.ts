@@ -7,6 +7,7 @@ const pendingSlug = 'gorvenu';
 
 interface WordJson {
   readonly word: string;
+  readonly slug: string;
   readonly user_slug: string;
   readonly categories: { slug: string }[];
   readonly relationships: { related_word: { slug: string; word: string } | null }[];
@@ -17,6 +18,15 @@ interface WordJson {
 async function wordJson(apiBaseUrl: string, wordSlug: string): Promise<WordJson> {
   const answer = await fetch(`${apiBaseUrl}/words/${wordSlug}`);
   return ((await answer.json()) as { data: WordJson }).data;
+}
+
+/** The clip really plays: its position moves, so the waveform fills. */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Pause pronunciation' })).toBeVisible();
+  await expect
+    .poll(() => page.locator('.waveform-bars__bar--played').count(), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await expect(page.getByText('Playback failed.')).toHaveCount(0);
 }
 
 const headword = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -138,6 +148,47 @@ test('a word cached in an earlier run shows under the banner when every fetch fa
   await expect(headword(page)).toHaveText(json.word);
 });
 
+test('with the dictionary downloaded, a word never opened shows offline as part of it, and its clip plays', async ({
+  page,
+  context,
+  devApi,
+}) => {
+  test.setTimeout(90_000);
+  // A word whose related word has a recording: the related one is never opened online.
+  let start: WordJson | null = null;
+  let target: { slug: string; word: string } | null = null;
+  for (let number = 1; number <= 10 && target === null; number++) {
+    const list = await fetch(`${devApi.apiBaseUrl}/words?page=${number}`);
+    for (const { slug: listed } of ((await list.json()) as { data: { slug: string }[] }).data) {
+      const candidate = await wordJson(devApi.apiBaseUrl, listed);
+      for (const { related_word: related } of candidate.relationships) {
+        if (target !== null || related === null) continue;
+        const relatedJson = await wordJson(devApi.apiBaseUrl, related.slug);
+        if (relatedJson.pronunciations.length > 0) [start, target] = [candidate, related];
+      }
+    }
+  }
+  const json = start!;
+  const open = `/words/${json.slug}`;
+  await page.goto(
+    `/__harness/offline-dictionary-harness.html?audio=1&open=${encodeURIComponent(open)}`,
+  );
+  await expect(page).toHaveURL(new RegExp(`${open}$`), { timeout: 60_000 });
+  await expect(headword(page)).toHaveText(json.word);
+
+  await context.setOffline(true);
+  // Routing turns the browser's HTTP cache off too: a recording can only come from the app's files.
+  await page.route('**/media/audio/**', (route) => route.abort());
+  await page.getByRole('button', { name: `related: ${target!.word}` }).click();
+  await expect(
+    page.getByRole('status').filter({
+      hasText: 'Available offline — part of your downloaded dictionary',
+    }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Play pronunciation' }).first().click();
+  await expectPlaying(page);
+});
+
 test("a guest's Report asks to sign in, and does nothing while the word loads", async ({
   page,
   devApi,
@@ -215,7 +266,7 @@ test('a pronunciation plays; one whose first request fails plays after Retry fet
   const json = await wordJson(devApi.apiBaseUrl, slug);
   await page.goto(`/words/${slug}`);
   await page.getByRole('button', { name: 'Play pronunciation' }).click();
-  await expect(page.getByRole('button', { name: 'Pause pronunciation' })).toBeVisible();
+  await expectPlaying(page);
   await page.getByRole('button', { name: 'Pause pronunciation' }).click();
 
   await page.goto(`/words/${slug}`);
@@ -225,6 +276,6 @@ test('a pronunciation plays; one whose first request fails plays after Retry fet
   await page.getByRole('button', { name: 'Play pronunciation' }).click();
   await expect(page.getByText('Playback failed.')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByRole('button', { name: 'Pause pronunciation' })).toBeVisible();
+  await expectPlaying(page);
   expect(await devApi.control.journal({ path: `/api/v1/words/${slug}` })).not.toHaveLength(0);
 });
