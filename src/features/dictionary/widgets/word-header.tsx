@@ -10,7 +10,7 @@ export function WordHeader({ word }: { readonly word: Word }) {
   const language = languageLine(word);
   const badges = wordBadges(word);
   return (
-    <header className="word-section">
+    <div className="word-section">
       <h1 className="app-text-display-small">{word.word}</h1>
       {word.romanization != null && <p className="app-text-title-medium">{word.romanization}</p>}
       {word.phoneticIpa != null && <p className="app-text-body-medium">/{word.phoneticIpa}/</p>}
@@ -25,7 +25,7 @@ export function WordHeader({ word }: { readonly word: Word }) {
       {word.submittedBy != null && (
         <ContributorByline name={word.submittedBy} slug={word.userSlug ?? null} />
       )}
-    </header>
+    </div>
   );
 }
 

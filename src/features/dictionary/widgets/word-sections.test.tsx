@@ -52,9 +52,11 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 describe('WordHeader', () => {
   it('shows only the headword and byline of a bare word', () => {
-    renderRouted(<WordHeader word={Word.fromJson({ ...minimalWordJson, submitted_by: 'Asha' })} />);
+    const { container } = renderRouted(
+      <WordHeader word={Word.fromJson({ ...minimalWordJson, submitted_by: 'Asha' })} />,
+    );
 
-    expect(screen.getByRole('banner').textContent).toBe(
+    expect(container.querySelector('.word-section')!.textContent).toBe(
       `${minimalWordJson.word}Contributed by Asha`,
     );
   });
