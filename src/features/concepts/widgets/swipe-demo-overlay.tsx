@@ -53,7 +53,8 @@ export function SwipeDemoOverlay({ onDone }: SwipeDemoOverlayProps) {
     <div className="swipe-demo" onClick={finish} data-testid="swipe-demo">
       <h2 className="app-text-title-large swipe-demo__title">Swipe to contribute</h2>
       <p className="app-text-body-medium swipe-demo__hint">Left to skip, right to help</p>
-      <div ref={card} className="swipe-demo__card" style={{ color: look.color }}>
+      {/* An illustration of the hint above it, fading as it moves. */}
+      <div ref={card} className="swipe-demo__card" style={{ color: look.color }} aria-hidden="true">
         <AppCard>
           <div className="swipe-demo__beat" style={{ color: look.color }}>
             <span className="swipe-demo__icon">
