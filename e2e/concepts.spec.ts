@@ -128,7 +128,7 @@ test('a leftward touch drag skips the card; the buttons act at once', async ({ p
   const first = (await topTerm(page).textContent())!;
 
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: at, y, id: 1 }],
