@@ -184,3 +184,102 @@ test('a failed pull keeps the content and says so on home, browse and all words'
     await devApi.control.reset();
   }
 });
+
+test.describe('with the dictionary downloaded', () => {
+  const harness = (open: string) =>
+    `/__harness/offline-dictionary-harness.html?open=${encodeURIComponent(open)}`;
+
+  /** Scrolls the list by `px`, or to its end without. */
+  async function scrollOn(page: Page, px?: number): Promise<void> {
+    await screenShown(page, 'AllWordsScreen')
+      .locator('ion-content')
+      .evaluate(async (content, by) => {
+        const scroller = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        scroller.scrollTo({ top: by === null ? scroller.scrollHeight : scroller.scrollTop + by });
+      }, px ?? null);
+  }
+
+  /** The words of the rows built so far, in list order, kept across scrolls. */
+  async function wordsSeen(page: Page, seen: Map<number, string>): Promise<void> {
+    const rows = await screenShown(page, 'AllWordsScreen')
+      .locator('.paged-list__row')
+      .evaluateAll((elements) =>
+        elements.map((row) => [
+          Number(row.getAttribute('data-index')),
+          row.querySelector('.app-text-headline-medium')?.textContent ?? '',
+        ]),
+      );
+    for (const [index, word] of rows) seen.set(index as number, word as string);
+  }
+
+  test('browse offline says the tree is part of the downloaded dictionary', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(harness('/browse'));
+    await expect(screenShown(page, 'BrowseScreen').getByText('Nature')).toBeVisible({
+      timeout: 20_000,
+    });
+
+    await context.setOffline(true);
+
+    await expect(
+      screenShown(page, 'BrowseScreen').getByText(
+        'Available offline — part of your downloaded dictionary',
+      ),
+    ).toBeVisible();
+  });
+
+  test('all words keeps one source: offline mid-list it ends, and a pull pages the download', async ({
+    page,
+    context,
+    devApi,
+  }) => {
+    const published = (await (await fetch(`${devApi.apiBaseUrl}/words`)).json()) as {
+      meta: { total: number };
+    };
+    await page.goto(harness('/words'));
+    const list = screenShown(page, 'AllWordsScreen');
+    await expect(list.getByRole('listitem').first()).toBeVisible({ timeout: 20_000 });
+    const serverFirst = new Map<number, string>();
+    await wordsSeen(page, serverFirst);
+    await context.setOffline(true);
+    await devApi.control.clearJournal();
+    await scrollOn(page);
+    await page.waitForTimeout(300);
+    const ended = new Map<number, string>();
+    await wordsSeen(page, ended);
+    // Nothing of the download was appended to the server's page.
+    expect(Math.max(...ended.keys()) + 1).toBe(20);
+    await expect(list.locator('.paged-list__loading')).toHaveCount(0);
+
+    const listHeight = () =>
+      list.locator('.paged-list').evaluate((element) => element.style.height);
+    const endedHeight = await listHeight();
+    await list.locator('ion-refresher').evaluate((refresher) => {
+      refresher.dispatchEvent(
+        new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+      );
+    });
+    // The pulled list replaces the ended one when its first page arrives.
+    await expect.poll(listHeight).not.toBe(endedHeight);
+    await scrollOn(page, -1e9);
+    const seen = new Map<number, string>();
+    // Down the whole list in steps, so every row is built once on the way.
+    for (let step = 0, unchanged = 0; step < 300 && unchanged < 15; step++) {
+      const before = seen.size;
+      await wordsSeen(page, seen);
+      unchanged = seen.size === before ? unchanged + 1 : 0;
+      await scrollOn(page, 300);
+      await page.waitForTimeout(50);
+    }
+
+    const ordered = [...seen.entries()].sort(([a], [b]) => a - b).map(([, word]) => word);
+    expect(ordered).toHaveLength(published.meta.total);
+    expect(new Set(ordered).size).toBe(ordered.length);
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual([...ordered.keys()]);
+    expect(await devApi.control.journal({ path: '/api/v1/words' })).toEqual([]);
+  });
+});
