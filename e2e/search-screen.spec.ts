@@ -208,7 +208,7 @@ test('offline: no trending, the hint, and a query matching nothing saved says so
   ).toBeVisible();
 });
 
-test('offline: a query searched in an earlier run shows its cached result', async ({
+test('offline: a pair keeps its live answer within a run, and a new run shows the cached result', async ({
   page,
   context,
 }) => {
@@ -216,6 +216,13 @@ test('offline: a query searched in an earlier run shows its cached result', asyn
   await field(page).fill('tree');
   await field(page).press('Enter');
   await expect(resultsCount(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await context.setOffline(true);
+  await field(page).fill('tree');
+  await field(page).press('Enter');
+  await expect(resultsCount(page)).toBeVisible();
+  await expect(page.getByText(/^Offline —/)).toHaveCount(0);
+  await context.setOffline(false);
 
   // A new run: the pair's answer is no longer held, only the saved copy.
   await page.reload();
