@@ -69,16 +69,23 @@ try {
   await page.waitForURL(/\/words$/, { timeout: 10 * 60_000 });
   const downloadS = (performance.now() - downloadStarted) / 1000;
   const list = page.locator('[data-screen="AllWordsScreen"] [role="list"]');
-  await list.waitFor();
+  await list.waitFor({ timeout: 5 * 60_000 });
 
   // Offline, the server cannot answer the list's next page, so a pull starts it again from the
   // downloaded dictionary.
   await context.setOffline(true);
+  const serverListHeight = await page.evaluate(
+    () => document.querySelector('[data-screen="AllWordsScreen"] .paged-list')?.style.height,
+  );
   await page.locator('[data-screen="AllWordsScreen"] ion-refresher').evaluate((refresher) => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
   });
+  // The downloaded dictionary's first page of 50 replaces the server's of 20.
   await page.waitForFunction(
-    () => document.querySelector('[data-screen="AllWordsScreen"] [role="listitem"]') !== null,
+    (before) =>
+      document.querySelector('[data-screen="AllWordsScreen"] .paged-list')?.style.height !== before,
+    serverListHeight,
+    { timeout: 120_000 },
   );
 
   const figures = await page.evaluate(
