@@ -106,7 +106,9 @@ export function SettingsScreen() {
           </IonSegment>
 
           <SectionTitle title="Text Size" />
-          <p className="app-text-body-large">{textSizeLabel(fontScale)}</p>
+          <p className="settings-screen__text-size app-text-body-large">
+            {textSizeLabel(fontScale)}
+          </p>
           <IonRange
             aria-label="Text Size"
             min={fontScaleRange.min}
