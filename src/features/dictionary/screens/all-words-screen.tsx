@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder-page';
-
-export function AllWordsScreen() {
-  return <PlaceholderPage name="AllWordsScreen" />;
-}

@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder-page';
-
-export function BrowseScreen() {
-  return <PlaceholderPage name="BrowseScreen" />;
-}
