@@ -206,6 +206,7 @@ test('offline: no trending, the hint, and a query matching nothing saved says so
   await expect(
     page.getByText('No results. Try a different spelling or search type.'),
   ).toBeVisible();
+  expect(await axeViolations(page)).toEqual([]);
 });
 
 test('offline: a pair keeps its live answer within a run, and a new run shows the cached result', async ({
