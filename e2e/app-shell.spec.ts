@@ -84,12 +84,24 @@ test('the shell has no serious or critical accessibility violations', async ({ p
 test('a stored text-size factor of 1.3 draws all text at 1.3 times its nominal size', async ({
   page,
 }) => {
+  // Every element on view that holds text of its own, by its place in the page; an avatar's
+  // initials are drawn at the avatar's own size, which the text factor leaves alone.
   const sizes = async () => {
     await expect(selectedTab(page)).toHaveAccessibleName('Home');
+    await expect(screenShown(page, 'HomeScreen')).toBeVisible();
     return page.evaluate(() => {
-      const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
-      const heading = document.querySelector('[data-screen="HomeScreen"] h1')!;
-      return { root: size(document.documentElement), heading: size(heading) };
+      const texts = [...document.querySelectorAll('body *')].filter(
+        (element) =>
+          element.checkVisibility() &&
+          element.closest('.app-avatar') === null &&
+          [...element.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+          ),
+      );
+      return {
+        root: parseFloat(getComputedStyle(document.documentElement).fontSize),
+        texts: texts.map((element) => parseFloat(getComputedStyle(element).fontSize)),
+      };
     });
   };
   await page.goto('/');
@@ -99,7 +111,12 @@ test('a stored text-size factor of 1.3 draws all text at 1.3 times its nominal s
   await page.goto('/');
   const scaled = await sizes();
   expect(scaled.root).toBeCloseTo(16 * 1.3, 5);
-  expect(scaled.heading).toBeCloseTo(nominal.heading * 1.3, 1);
+  expect(scaled.texts.length).toBe(nominal.texts.length);
+  expect(scaled.texts.length).toBeGreaterThan(0);
+  const ratios = scaled.texts.map((size, index) =>
+    Number((size / nominal.texts[index]!).toFixed(2)),
+  );
+  expect(new Set(ratios)).toEqual(new Set([1.3]));
 });
 
 test('a seed account signed in by the harness sees "Profile" with its initials', async ({

@@ -7,7 +7,8 @@ export { expect } from '@playwright/test';
 
 /**
  * The end-to-end tests' `test`: each Playwright worker has a stand-in server of its own on a
- * free port, serving the build from dist/, and every page of the worker opens there. Faults,
+ * free port, serving the build (the run's own, see scripts/e2e.mjs, else dist/), and every
+ * page of the worker opens there. Faults,
  * the journal and resets act on the whole server, so one worker's never reach another's.
  */
 export const test = base.extend<object, { devApi: StartedDevApi }>({
@@ -15,7 +16,8 @@ export const test = base.extend<object, { devApi: StartedDevApi }>({
     // Playwright reads a fixture's dependencies from this pattern; the server depends on none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startDevApi({ distDir: resolve(repoRoot, 'dist') });
+      const distDir = process.env.TAVOLEX_E2E_DIST ?? resolve(repoRoot, 'dist');
+      const server = await startDevApi({ distDir });
       await provide(server);
       await server.stop();
     },

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { RouterErrorKind } from './redirect';
+import './router-error-page.css';
 
 const titles: Readonly<Record<RouterErrorKind, string>> = {
   notFound: 'Page not found',
@@ -18,12 +19,14 @@ export function RouterErrorPage({
 }) {
   return (
     <IonPage data-screen="RouterErrorPage">
-      <IonContent className="ion-padding">
-        <h1>{titles[error]}</h1>
-        <p>
-          <code>{location}</code>
-        </p>
-        <IonButton onClick={onBackToStart}>Back to start</IonButton>
+      <IonContent>
+        <div className="router-error-page">
+          <h1>{titles[error]}</h1>
+          <p>
+            <code>{location}</code>
+          </p>
+          <IonButton onClick={onBackToStart}>Back to start</IonButton>
+        </div>
       </IonContent>
     </IonPage>
   );

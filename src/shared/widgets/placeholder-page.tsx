@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import './placeholder-page.css';
 
 export type PlaceholderParameters = Readonly<Record<string, string | boolean | null>>;
 
@@ -13,18 +14,20 @@ export function PlaceholderPage({
   const entries = Object.entries(parameters);
   return (
     <IonPage data-screen={name}>
-      <IonContent className="ion-padding">
-        <h1>{name}</h1>
-        {entries.length > 0 && (
-          <dl>
-            {entries.map(([key, value]) => (
-              <div key={key}>
-                <dt>{key}</dt>
-                <dd data-parameter={key}>{value === null ? 'none' : String(value)}</dd>
-              </div>
-            ))}
-          </dl>
-        )}
+      <IonContent>
+        <div className="placeholder-page">
+          <h1>{name}</h1>
+          {entries.length > 0 && (
+            <dl>
+              {entries.map(([key, value]) => (
+                <div key={key}>
+                  <dt>{key}</dt>
+                  <dd data-parameter={key}>{value === null ? 'none' : String(value)}</dd>
+                </div>
+              ))}
+            </dl>
+          )}
+        </div>
       </IonContent>
     </IonPage>
   );
