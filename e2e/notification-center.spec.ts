@@ -87,3 +87,20 @@ test('a reader has none, and switching accounts shows only the new one’s', asy
   ).toBeVisible();
   await expect(page.getByText('Your word was approved')).toHaveCount(0);
 });
+
+test('a failed pull keeps the entries and says so', async ({ page, devApi }) => {
+  await signInAs(page, 'contributor', '/notifications');
+  const centre = screenShown(page, 'NotificationCenterScreen');
+  await expect(centre.getByText('Your word was approved')).toBeVisible();
+  await devApi.control.addFault({ path: '/api/v1/notifications', method: 'GET', status: 500 });
+
+  const content = (await centre.locator('ion-content').boundingBox())!;
+  const x = content.x + content.width / 2;
+  await page.mouse.move(x, content.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, content.y + 40 + step * 30);
+  await page.mouse.up();
+
+  await expect(page.getByText('Could not refresh. Please try again.')).toBeVisible();
+  await expect(centre.getByText('Your word was approved')).toBeVisible();
+});
