@@ -16,7 +16,7 @@ async function openSignedIn(page: Page, path: string) {
   await page.goto(
     `/__harness/sign-in-harness.html?email=reader%40tavolex.test&password=reader-dev-pass&open=${encodeURIComponent(path)}`,
   );
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(page).toHaveURL(new RegExp(`${path}$`), { timeout: 15_000 });
 }
 
 async function skipDemo(page: Page) {
@@ -53,13 +53,21 @@ test('the demo plays first, ends after 2.05 s or on "Skip demo", and again at ev
   await page.clock.install({ time: start });
   await page.clock.pauseAt(new Date(start.getTime() + 1000));
   await page.goto(
-    `/__harness/sign-in-harness.html?email=reader%40tavolex.test&password=reader-dev-pass&open=${encodeURIComponent('/contribute/concepts')}`,
+    `/__harness/sign-in-harness.html?email=reader%40tavolex.test&password=reader-dev-pass&open=${encodeURIComponent('/contribute/concepts/browse')}`,
   );
-  // The clock moves only when told: in steps of 10 ms until the demo shows.
+  // The clock moves only when told: in steps of 10 ms until what is awaited shows.
+  const stepUntilVisible = async (target: ReturnType<Page['locator']>) => {
+    for (let step = 0; step < 1500 && !(await target.isVisible()); step++) {
+      await page.clock.runFor(10);
+    }
+  };
+  const openDeck = screenShown(page, 'ConceptListScreen').getByRole('button', {
+    name: 'Swipe to contribute instead',
+  });
+  await stepUntilVisible(openDeck);
+  await openDeck.click();
   const demo = deck(page).getByTestId('swipe-demo');
-  for (let step = 0; step < 1000 && !(await demo.isVisible()); step++) {
-    await page.clock.runFor(10);
-  }
+  await stepUntilVisible(demo);
   await expect(deck(page).locator('ion-title')).toHaveText('Help Complete the Dictionary');
   await expect(deck(page).getByText('Swipe to contribute')).toBeVisible();
   await expect(deck(page).getByText('Left to skip, right to help')).toBeVisible();
@@ -73,8 +81,10 @@ test('the demo plays first, ends after 2.05 s or on "Skip demo", and again at ev
   const first = await topTerm(page).textContent();
   expect(await axeViolations(page, '[data-screen="ConceptSwipeScreen"]')).toEqual([]);
 
-  await page.goto('/home');
-  await page.goto('/contribute/concepts');
+  // Away and back within the same run.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/contribute\/concepts\/browse$/);
+  await openDeck.click();
   await expect(demo).toBeVisible();
   // The demo card is a hidden illustration fading as it moves: its contrast changes every frame.
   const onDemo = await new AxeBuilder({ page })

@@ -1,5 +1,5 @@
-import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useState } from 'react';
 import type { ConceptSummary } from '../../../models/concept';
 import { useAppRouter } from '../../../navigation/router-context';
 import { RoutePaths } from '../../../navigation/route-paths';
@@ -53,8 +53,16 @@ interface ConceptDeckProps {
 
 export function ConceptDeck({ state, decisions, onDecisions }: ConceptDeckProps) {
   const router = useAppRouter();
+  const store = useStore();
   const unseen = unseenConcepts(state.items, decisions);
-  useNextPagePrefetch(state, unseen.length);
+  const loadNextPage = useCallback(async () => {
+    const member = conceptSwipeProvider(null);
+    const shown = store.get(member).valueOrNull;
+    await store.get(member.notifier).loadNextPage();
+    // A failed page puts the very same state back.
+    return store.get(member).valueOrNull !== shown;
+  }, [store]);
+  useNextPagePrefetch(state, unseen.length, loadNextPage);
   const [top, behind] = unseen;
 
   const skip = (concept: ConceptSummary) => onDecisions((now) => decide(now, concept.slug));

@@ -1,22 +1,32 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { isOnlineProvider } from '../../../providers/connectivity-provider';
 import type { ConceptListState } from '../providers/concept-list-state';
-import { conceptSwipeProvider } from '../providers/concept-swipe-provider';
 import { wantsNextPage } from './concept-deck';
 import { NextPageBackoff } from './next-page-backoff';
+
+/** Asks for the next page; true when one landed. */
+export type NextPageLoader = () => Promise<boolean>;
 
 /**
  * Asks for the deck's next page after the frame in which three or fewer concepts are left
  * unseen, spacing the requests after failures and asking at once when the connection returns.
  */
-export function useNextPagePrefetch(state: ConceptListState, unseenCount: number): void {
-  const store = useStore();
+export function useNextPagePrefetch(
+  state: ConceptListState,
+  unseenCount: number,
+  load: NextPageLoader,
+): void {
   const online = useAtomValue(isOnlineProvider);
   const backoff = useRef(new NextPageBackoff());
   const inFlight = useRef(false);
+  const loader = useRef(load);
   const [attempt, setAttempt] = useState(0);
   const wasOnline = useRef(online);
+
+  useEffect(() => {
+    loader.current = load;
+  }, [load]);
 
   useEffect(() => {
     if (!wasOnline.current && online) {
@@ -35,23 +45,17 @@ export function useNextPagePrefetch(state: ConceptListState, unseenCount: number
     }
     let live = true;
     const frame = requestAnimationFrame(() => {
-      const member = conceptSwipeProvider(null);
-      const shown = store.get(member).valueOrNull;
       inFlight.current = true;
-      void store
-        .get(member.notifier)
-        .loadNextPage()
-        .then(() => {
-          inFlight.current = false;
-          // A failed page puts the very same state back.
-          if (store.get(member).valueOrNull === shown) backoff.current.failed(Date.now());
-          else backoff.current.clear();
-          if (live) setAttempt((n) => n + 1);
-        });
+      void loader.current().then((landed) => {
+        inFlight.current = false;
+        if (landed) backoff.current.clear();
+        else backoff.current.failed(Date.now());
+        if (live) setAttempt((n) => n + 1);
+      });
     });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [state, unseenCount, attempt, store]);
+  }, [state, unseenCount, attempt]);
 }
