@@ -6,6 +6,7 @@ import { provider } from '../core/state/provider';
 import { AppLogger } from '../core/utils/app-logger';
 import type { AuthState } from '../models/auth-state';
 import { appRouterProvider } from '../navigation/app-router-provider';
+import { RouteLocation } from '../navigation/route-location';
 import { RoutePatterns } from '../navigation/route-patterns';
 import { appLifecycleProvider } from '../providers/app-lifecycle-provider';
 import { authStateProvider } from '../providers/auth-providers';
@@ -71,7 +72,7 @@ export class RootViewEvents {
    */
   private followStartRouteExit(): void {
     const router = this.store.get(appRouterProvider);
-    const left = () => router.location !== RoutePatterns.splash;
+    const left = () => RouteLocation.parse(router.location).path !== RoutePatterns.splash;
     const tell = () => this.store.get(pushNotificationServiceProvider).leftStartRoute();
     if (left()) {
       tell();

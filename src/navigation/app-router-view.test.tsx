@@ -143,20 +143,23 @@ describe('the route table', () => {
 });
 
 describe('the start page', () => {
-  it('shows the splash until the authentication state settles, then replaces itself with /home', async () => {
-    const rig = await AppRig.create();
-    setAuthState(rig.store, AsyncValue.loading());
-    rig.renderApp();
-    expect((await visibleScreen()).dataset.screen).toBe('SplashScreen');
-    expect(screen.queryByRole('tablist')).toBeNull();
+  it.each(['/', '/?from=launcher'])(
+    'at %s shows the splash until the authentication state settles, then replaces itself with /home',
+    async (location) => {
+      const rig = await AppRig.create({ location });
+      setAuthState(rig.store, AsyncValue.loading());
+      rig.renderApp();
+      expect((await visibleScreen()).dataset.screen).toBe('SplashScreen');
+      expect(screen.queryByRole('tablist')).toBeNull();
 
-    act(() => setAuthState(rig.store, AsyncValue.loading()));
-    expect((await visibleScreen()).dataset.screen).toBe('SplashScreen');
-    act(() => setAuthState(rig.store, AsyncValue.error(new Error('offline'))));
-    expect(rig.router.location).toBe('/home');
-    expect(rig.history.locations).toEqual(['/home']);
-    expect(selectedTab()).toBe('Home');
-  });
+      act(() => setAuthState(rig.store, AsyncValue.loading()));
+      expect((await visibleScreen()).dataset.screen).toBe('SplashScreen');
+      act(() => setAuthState(rig.store, AsyncValue.error(new Error('offline'))));
+      expect(rig.router.location).toBe('/home');
+      expect(rig.history.locations).toEqual(['/home']);
+      expect(selectedTab()).toBe('Home');
+    },
+  );
 });
 
 /** Builds a page that names its location, and records each build. */

@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
+import { RouteLocation } from '../../../navigation/route-location';
 import { useAppRouter } from '../../../navigation/router-context';
 import { RoutePatterns } from '../../../navigation/route-patterns';
 import { authStateProvider } from '../../../providers/auth-providers';
@@ -14,7 +15,8 @@ export function SplashScreen() {
   const settled = useAtomValue(authStateProvider).kind !== 'loading';
   const router = useAppRouter();
   useEffect(() => {
-    if (settled && router.location === RoutePatterns.splash) router.replace(RoutePatterns.home);
+    const shown = RouteLocation.parse(router.location).path === RoutePatterns.splash;
+    if (settled && shown) router.replace(RoutePatterns.home);
   }, [settled, router]);
   return (
     <IonPage data-screen="SplashScreen">
