@@ -135,3 +135,48 @@ test('a profile whose reputation is not whole shows the generic error', async ({
     ),
   ).toBeVisible();
 });
+
+test('a full profile shows every section, and a recent word opens', async ({ page, devApi }) => {
+  interface Profile {
+    user: { display_name: string | null; public_name: string };
+    stats: { words: { published: number }; next_milestone: number | null };
+    recent_words: { slug: string; word: string }[];
+    recent_pronunciations: unknown[];
+    badges: unknown[];
+  }
+  const rows = (
+    (await (await fetch(`${devApi.apiBaseUrl}/leaderboard?days=30&limit=20`)).json()) as {
+      data: LeaderboardRow[];
+    }
+  ).data;
+  let found: { slug: string; data: Profile } | null = null;
+  for (const { slug } of rows) {
+    if (slug === null) continue;
+    const { data } = (await (await fetch(`${devApi.apiBaseUrl}/contributors/${slug}`)).json()) as {
+      data: Profile;
+    };
+    const full =
+      data.stats.next_milestone !== null &&
+      data.badges.length > 0 &&
+      data.recent_words.length > 0 &&
+      data.recent_pronunciations.length > 0;
+    if (full) {
+      found = { slug, data };
+      break;
+    }
+  }
+  expect(found).not.toBeNull();
+  const { slug, data } = found!;
+  await page.goto(`/contributors/${slug}`);
+  const profile = screenShown(page, 'ContributorProfileScreen');
+
+  const name = data.user.display_name ?? data.user.public_name;
+  await expect(profile.getByRole('heading', { name })).toBeVisible();
+  const more = data.stats.next_milestone! - data.stats.words.published;
+  await expect(profile.getByText(`${more} more published words to the next badge.`)).toBeVisible();
+  for (const title of ['Badges', 'Recent Words', 'Recent Pronunciations']) {
+    await expect(profile.getByText(title, { exact: true })).toBeVisible();
+  }
+  await profile.getByRole('button', { name: data.recent_words[0]!.word }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/words/${data.recent_words[0]!.slug}$`));
+});
