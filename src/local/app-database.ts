@@ -3,9 +3,9 @@ import { startDatabaseWorker } from './database/browser-worker-transport';
 import { DatabaseClient, type TablesChangedListener } from './database/database-client';
 import { WorkerDialect } from './database/worker-dialect';
 import type {
-  OfflineDictionaryPassRequest,
+  OfflineDictionaryPasses,
+  OfflineDictionarySearchRequest,
   OfflineSearchCandidate,
-  SqlRow,
 } from './database/worker-protocol';
 import { migration, schemaVersion, type MigrationStrategy } from './migrations';
 import { audioCacheIndex } from './tables/audio-cache-index';
@@ -103,11 +103,11 @@ export class AppDatabase extends _$AppDatabase {
     return this.workerClient.offlineSearchCandidates(query, limit);
   }
 
-  /** One pass of the offline dictionary search from its full-text index; null while it fills. */
-  offlineDictionaryPass(
-    body: Omit<OfflineDictionaryPassRequest, 'id' | 'kind'>,
-  ): Promise<SqlRow[] | null> {
-    return this.workerClient.offlineDictionaryPass(body);
+  /** The offline dictionary search from its full-text index; null while the index fills. */
+  offlineDictionarySearch(
+    body: Omit<OfflineDictionarySearchRequest, 'id' | 'kind'>,
+  ): Promise<OfflineDictionaryPasses | null> {
+    return this.workerClient.offlineDictionarySearch(body);
   }
 }
 

@@ -87,14 +87,25 @@ export class OfflineWordIndexStore {
     return found.map((row) => this.db.offlineWordIndex.map(row));
   }
 
-  /** Rows whose word, romanization or primary translation begins with the query, then contain it. */
+  /**
+   * Rows whose word, romanization or primary translation begins with the query, then contain it.
+   * The database's full-text index answers; while it is being filled, a scan of the index does.
+   */
   async search(query: string): Promise<OfflineWordIndexData[]> {
     const text = query.trim();
     if (text === '') return [];
     const literal = likeLiteral(text);
-    const starting = await this.matching(text, `${literal}%`, true);
+    const beginsWith = `${literal}%`;
+    const contains = `%${literal}%`;
+    const indexed = await this.db.offlineDictionarySearch({
+      query: text,
+      beginsWith,
+      contains,
+      limit: offlineSearchLimit,
+    });
+    const starting = this.rowsOf(indexed?.beginsWith ?? (await this.scanned(beginsWith)));
     if (starting.length === offlineSearchLimit) return starting;
-    const containing = await this.matching(text, `%${literal}%`, false);
+    const containing = this.rowsOf(indexed?.contains ?? (await this.scanned(contains)));
     const seen = new Set<string>();
     const results: OfflineWordIndexData[] = [];
     for (const row of [...starting, ...containing]) {
@@ -106,20 +117,8 @@ export class OfflineWordIndexStore {
     return results;
   }
 
-  /** The database's full-text index answers; while it is being filled, a scan of the index does. */
-  private async matching(
-    text: string,
-    pattern: string,
-    fromStart: boolean,
-  ): Promise<OfflineWordIndexData[]> {
-    const indexed = await this.db.offlineDictionaryPass({
-      query: text,
-      pattern,
-      fromStart,
-      limit: offlineSearchLimit,
-    });
-    const found = indexed ?? (await this.scanned(pattern));
-    return found.map((row) => this.db.offlineWordIndex.map(row));
+  private rowsOf(rows: readonly Record<string, unknown>[]): OfflineWordIndexData[] {
+    return rows.map((row) => this.db.offlineWordIndex.map(row));
   }
 
   private async scanned(pattern: string) {

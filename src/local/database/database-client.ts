@@ -1,11 +1,11 @@
 import { DatabaseException, databaseExceptionFrom } from './database-exception';
 import type {
   AnswerFor,
-  OfflineDictionaryPassRequest,
+  OfflineDictionaryPasses,
+  OfflineDictionarySearchRequest,
   OfflineSearchCandidate,
   RequestBody,
   RequestKind,
-  SqlRow,
   WorkerMessage,
   WorkerRequest,
   WorkerTransport,
@@ -47,11 +47,11 @@ export class DatabaseClient {
     return (await this.send({ kind: 'offlineSearchCandidates', query, limit })).candidates;
   }
 
-  /** One pass of the offline dictionary search; null while its index is being filled. */
-  async offlineDictionaryPass(
-    body: Omit<OfflineDictionaryPassRequest, 'id' | 'kind'>,
-  ): Promise<SqlRow[] | null> {
-    return (await this.send({ kind: 'offlineDictionaryPass', ...body })).rows;
+  /** The offline dictionary search's two passes; null while its index is being filled. */
+  async offlineDictionarySearch(
+    body: Omit<OfflineDictionarySearchRequest, 'id' | 'kind'>,
+  ): Promise<OfflineDictionaryPasses | null> {
+    return (await this.send({ kind: 'offlineDictionarySearch', ...body })).passes;
   }
 
   /** Calls the listener after every committed write with the tables it wrote. */

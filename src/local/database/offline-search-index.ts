@@ -16,7 +16,8 @@ import {
   type TrigramQuery,
 } from './trigram-query';
 import type {
-  OfflineDictionaryPassRequest,
+  OfflineDictionaryPasses,
+  OfflineDictionarySearchRequest,
   OfflineSearchCandidate,
   OfflineSearchSource,
   SqlRow,
@@ -66,7 +67,7 @@ SELECT json_group_array(json_array(source, row_key, word, romanization, translat
   WHERE rank = 1 ORDER BY place)`;
 
 const payloadsSelect = `
-SELECT 'cached_words', rowid, json_payload FROM main.cached_words
+SELECT 'cached_words' AS source, rowid AS key, json_payload AS payload FROM main.cached_words
   WHERE rowid IN (SELECT value FROM json_each(?1))
 UNION ALL
 SELECT 'cached_word_list_rows', id, json_payload FROM main.cached_word_list_rows
@@ -88,27 +89,44 @@ interface FoundEntry {
  * search answers without it.
  */
 export class OfflineSearchIndex {
+  /** Prepared once for the connection's life; SQLite prepares them again after a change of schema. */
+  private readonly statements = new Map<string, PreparedStatement>();
+
   constructor(
     private readonly database: Database,
     private readonly fill: SearchIndexFill,
   ) {}
 
-  /** One pass of the offline dictionary search; null while its table is not complete. */
-  dictionaryPass({
+  /**
+   * The offline dictionary search's passes, the second only when the first found fewer than
+   * `limit`; null while its table is not complete.
+   */
+  dictionarySearch({
     query,
-    pattern,
-    fromStart,
+    beginsWith,
+    contains,
     limit,
-  }: Omit<OfflineDictionaryPassRequest, 'id' | 'kind'>): SqlRow[] | null {
+  }: Omit<OfflineDictionarySearchRequest, 'id' | 'kind'>): OfflineDictionaryPasses | null {
     if (!this.fill.isComplete('words')) return null;
+    const starting = this.dictionaryPass(query, beginsWith, true, limit);
+    if (starting === null) return null;
+    if (starting.length >= limit) return { beginsWith: starting, contains: [] };
+    const containing = this.dictionaryPass(query, contains, false, limit);
+    return containing === null ? null : { beginsWith: starting, contains: containing };
+  }
+
+  private dictionaryPass(
+    query: string,
+    pattern: string,
+    fromStart: boolean,
+    limit: number,
+  ): SqlRow[] | null {
     const plan = this.plan(query, fromStart, (text) => [asciiLowerCase(text)]);
     if (plan.kind === 'nothing') return [];
-    if (plan.kind === 'scan') {
-      return this.database.selectObjects(dictionaryScanSelect, [null, pattern, limit]) as SqlRow[];
-    }
+    if (plan.kind === 'scan') return this.rows(dictionaryScanSelect, [null, pattern, limit]);
     return this.guarded('words', () =>
-      this.database.selectObjects(dictionaryMatchSelect, [plan.expression, pattern, limit]),
-    ) as SqlRow[] | null;
+      this.rows(dictionaryMatchSelect, [plan.expression, pattern, limit]),
+    );
   }
 
   /**
@@ -127,14 +145,14 @@ export class OfflineSearchIndex {
     const plan = this.plan(query, false, caseSpellings);
     if (plan.kind === 'nothing') return [];
     return this.guarded('entries', () => {
-      const statement = this.database.prepare(
+      const statement = this.statement(
         plan.kind === 'match' ? entriesMatchSelect : entriesScanSelect,
       );
       try {
         if (plan.kind === 'match') statement.bind([plan.expression]);
         return this.matchingRows(statement, query, limit);
       } finally {
-        statement.finalize();
+        statement.reset(true);
       }
     });
   }
@@ -175,7 +193,7 @@ export class OfflineSearchIndex {
     return trigramQuery(text, fromStart, prefixes, (spellings, limit) => {
       const terms = new Set<string>();
       for (const spelling of spellings) {
-        for (const term of this.database.selectValues(termsWithPrefixSelect, [spelling, limit])) {
+        for (const { term } of this.rows(termsWithPrefixSelect, [spelling, limit])) {
           terms.add(String(term));
         }
       }
@@ -198,6 +216,27 @@ export class OfflineSearchIndex {
     }
   }
 
+  private statement(sql: string): PreparedStatement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.database.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private rows(sql: string, parameters: readonly SqlValue[]): SqlRow[] {
+    const statement = this.statement(sql);
+    try {
+      statement.bind(parameters as SqlValue[]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.get({}) as SqlRow);
+      return rows;
+    } finally {
+      statement.reset(true);
+    }
+  }
+
   private damaged(name: SearchIndexName): boolean {
     const table = name === 'words' ? words : entryTexts;
     try {
@@ -213,11 +252,11 @@ export class OfflineSearchIndex {
     const keysOf = (source: OfflineSearchSource) =>
       JSON.stringify(records.filter((record) => record.source === source).map((r) => r.key));
     const stored = new Map<string, string>();
-    const rows = this.database.selectArrays(payloadsSelect, [
+    const rows = this.rows(payloadsSelect, [
       keysOf('cached_words'),
       keysOf('cached_word_list_rows'),
     ]);
-    for (const [source, key, payload] of rows) stored.set(`${source}:${key}`, String(payload));
+    for (const { source, key, payload } of rows) stored.set(`${source}:${key}`, String(payload));
     return records.flatMap((record) => {
       const jsonPayload = stored.get(`${record.source}:${record.key}`);
       return jsonPayload === undefined

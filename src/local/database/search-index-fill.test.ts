@@ -104,7 +104,12 @@ function openFile(file: MemoryDatabaseFile, fill: Partial<SearchIndexFillOptions
       }>`SELECT name, complete FROM local_search_fill ORDER BY name`.execute(db)
     ).rows;
   const indexAnswers = (query: string) =>
-    db.offlineDictionaryPass({ query, pattern: `%${query}%`, fromStart: false, limit: 20 });
+    db.offlineDictionarySearch({
+      query,
+      beginsWith: `${query}%`,
+      contains: `%${query}%`,
+      limit: 20,
+    });
   return { db, steps, answers, runSteps, fillState, indexAnswers };
 }
 

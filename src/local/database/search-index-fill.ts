@@ -127,14 +127,17 @@ const entriesPhase: FillPhase = {
   statements: (bounded) => {
     const inChunk = range('slug', bounded);
     const stalePlaces = (stale: string) => `SELECT place FROM (${stale})`;
+    // Compared by slug first, so that the comparison reads the chunk through the slug index
+    // rather than the whole table in place order.
+    const columns = 'slug, place, source, content_key';
     return reconcile(
-      expectedEntriesSelect(inChunk),
-      `SELECT place, slug, source, content_key FROM ${entries} WHERE ${inChunk}`,
+      `SELECT ${columns} FROM (${expectedEntriesSelect(inChunk)})`,
+      `SELECT ${columns} FROM ${entries} WHERE ${inChunk}`,
       (stale) => [
         `DELETE FROM ${entryTexts} WHERE rowid IN (${stalePlaces(stale)})`,
         `DELETE FROM ${entries} WHERE place IN (${stalePlaces(stale)})`,
       ],
-      (missing) => `INSERT INTO ${entries} SELECT * FROM (${missing})`,
+      (missing) => `INSERT INTO ${entries} (${columns}) SELECT * FROM (${missing})`,
     );
   },
 };
@@ -254,7 +257,17 @@ export class SearchIndexFill {
       throw error;
     }
     const elapsed = Math.max(this.options.now() - started, 1);
-    const scaled = Math.round((this.chunkRows * this.options.stepBudgetMs) / elapsed);
+    const next = this.states.get(name)!;
+    if (next.phase !== state.phase || next.complete) {
+      // Rows of another table cost another time.
+      this.chunkRows = this.options.firstChunkRows;
+      return;
+    }
+    // A chunk grows at most twofold: the rows' cost varies along a table.
+    const scaled = Math.min(
+      2 * this.chunkRows,
+      Math.round((this.chunkRows * this.options.stepBudgetMs) / elapsed),
+    );
     this.chunkRows = Math.min(chunkRowsRange.most, Math.max(chunkRowsRange.least, scaled));
   }
 

@@ -163,7 +163,8 @@ END`,
 DELETE FROM ${members} WHERE source = ${memberSource.listRow} AND row_key = old.id;
 END`,
   `CREATE TRIGGER IF NOT EXISTS ${members}_word_inserted AFTER INSERT ON cached_words BEGIN
-DELETE FROM ${members} WHERE source = ${memberSource.word} AND (row_key = new.rowid OR stored_slug = new.slug);
+DELETE FROM ${members} WHERE source = ${memberSource.word} AND row_key = new.rowid;
+DELETE FROM ${members} WHERE stored_slug = new.slug;
 ${memberOf(memberSource.word, 'new.rowid')}
 END`,
   `CREATE TRIGGER IF NOT EXISTS ${members}_word_updated AFTER UPDATE ON cached_words BEGIN

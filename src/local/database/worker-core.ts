@@ -17,8 +17,8 @@ import type {
   ExecuteAnswer,
   ExecuteRequest,
   FailureAnswer,
-  OfflineDictionaryPassAnswer,
-  OfflineDictionaryPassRequest,
+  OfflineDictionarySearchAnswer,
+  OfflineDictionarySearchRequest,
   OfflineSearchCandidatesAnswer,
   OfflineSearchCandidatesRequest,
   RollbackAnswer,
@@ -233,8 +233,8 @@ export class DatabaseWorkerCore {
           return this.rollback(database, request);
         case 'offlineSearchCandidates':
           return this.offlineSearchCandidates(request);
-        case 'offlineDictionaryPass':
-          return this.offlineDictionaryPass(request);
+        case 'offlineDictionarySearch':
+          return this.offlineDictionarySearch(request);
       }
     } catch (error) {
       return failure(request.id, this.errorData(error));
@@ -337,13 +337,13 @@ export class DatabaseWorkerCore {
     };
   }
 
-  private offlineDictionaryPass(
-    request: OfflineDictionaryPassRequest,
-  ): OfflineDictionaryPassAnswer {
+  private offlineDictionarySearch(
+    request: OfflineDictionarySearchRequest,
+  ): OfflineDictionarySearchAnswer {
     return {
-      kind: 'offlineDictionaryPass',
+      kind: 'offlineDictionarySearch',
       id: request.id,
-      rows: this.searchIndex!.dictionaryPass(request),
+      passes: this.searchIndex!.dictionarySearch(request),
     };
   }
 

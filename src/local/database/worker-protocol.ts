@@ -97,25 +97,29 @@ export interface OfflineSearchCandidatesAnswer {
 }
 
 /**
- * One pass of the offline dictionary search over the word index: the rows, in row order, any of
- * whose texts is LIKE `pattern` (the query begun or surrounded by "%"). Waits, like a statement,
- * for an open transaction.
+ * The offline dictionary search over the word index: the rows, in row order, any of whose texts
+ * is LIKE the pattern of each pass, at most `limit` each; the second pass runs only when the first
+ * found fewer. Waits, like a statement, for an open transaction.
  */
-export interface OfflineDictionaryPassRequest {
-  readonly kind: 'offlineDictionaryPass';
+export interface OfflineDictionarySearchRequest {
+  readonly kind: 'offlineDictionarySearch';
   readonly id: number;
   /** The trimmed query as typed. */
   readonly query: string;
-  readonly pattern: string;
-  /** The pass of texts that begin with the query, rather than contain it. */
-  readonly fromStart: boolean;
+  /** The query as a LIKE pattern followed by "%", and surrounded by "%". */
+  readonly beginsWith: string;
+  readonly contains: string;
   readonly limit: number;
 }
-export interface OfflineDictionaryPassAnswer {
-  readonly kind: 'offlineDictionaryPass';
+export interface OfflineDictionarySearchAnswer {
+  readonly kind: 'offlineDictionarySearch';
   readonly id: number;
-  /** The word index's rows; null while its full-text table is being filled. */
-  readonly rows: SqlRow[] | null;
+  /** The word index's rows of each pass; null while its full-text table is being filled. */
+  readonly passes: OfflineDictionaryPasses | null;
+}
+export interface OfflineDictionaryPasses {
+  readonly beginsWith: SqlRow[];
+  readonly contains: SqlRow[];
 }
 
 export type WorkerRequest =
@@ -125,7 +129,7 @@ export type WorkerRequest =
   | CommitRequest
   | RollbackRequest
   | OfflineSearchCandidatesRequest
-  | OfflineDictionaryPassRequest;
+  | OfflineDictionarySearchRequest;
 
 export type WorkerAnswer =
   | OpenAnswer
@@ -134,7 +138,7 @@ export type WorkerAnswer =
   | CommitAnswer
   | RollbackAnswer
   | OfflineSearchCandidatesAnswer
-  | OfflineDictionaryPassAnswer;
+  | OfflineDictionarySearchAnswer;
 
 /** The answer to a request that failed, whatever its kind. */
 export interface FailureAnswer {
