@@ -66,10 +66,11 @@ try {
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const downloadStarted = performance.now();
   await page.goto(`${origin}/__harness/offline-dictionary-harness.html?open=/words`);
-  await page.waitForURL(/\/words$/, { timeout: 10 * 60_000 });
+  // The harness page's own address carries "/words" in its query: wait for the app's.
+  await page.waitForURL((url) => url.pathname === '/words', { timeout: 10 * 60_000 });
   const downloadS = (performance.now() - downloadStarted) / 1000;
   const list = page.locator('[data-screen="AllWordsScreen"] [role="list"]');
-  await list.waitFor({ timeout: 5 * 60_000 });
+  await list.waitFor({ timeout: 2 * 60_000 });
 
   // Offline, the server cannot answer the list's next page, so a pull starts it again from the
   // downloaded dictionary.
