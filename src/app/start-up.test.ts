@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppEnvironment } from '../core/config/app-environment';
 import { provider } from '../core/state/provider';
 import { AppLogger, type LogLevel } from '../core/utils/app-logger';
@@ -8,6 +8,10 @@ import { PreferencesService } from '../local/preferences-service';
 import { MemoryPreferencesStore } from '../local/preferences-store.memory';
 import { appDatabaseProvider } from '../providers/app-database-provider';
 import { preferencesServiceProvider } from '../providers/storage-providers';
+import { PushNotificationService } from '../core/services/push-notification-service';
+import { MemoryPushPlatform } from '../core/services/push-platform.memory';
+import { signOutStepsProvider } from '../providers/auth-providers';
+import { pushPlatformProvider } from '../providers/device-token-providers';
 import { startUp, type StartUpSteps } from './start-up';
 
 const database = { name: 'the database' } as unknown as AppDatabase;
@@ -133,5 +137,20 @@ describe('startUp', () => {
     logged.length = 0;
     outcome.store.get(provider('probeProvider', () => 1));
     expect(logged.map(([, message]) => message)).toEqual(lines);
+  });
+
+  it('gives sign-out the step that removes the device registration while the session lasts', async () => {
+    const deregister = vi
+      .spyOn(PushNotificationService.prototype, 'deregisterCurrentToken')
+      .mockResolvedValue();
+    try {
+      const outcome = await scripted({}).run();
+      if (outcome.kind !== 'started') throw new Error(`started expected, got ${outcome.kind}`);
+      outcome.store.set(pushPlatformProvider, new MemoryPushPlatform());
+      await outcome.store.get(signOutStepsProvider).run();
+      expect(deregister).toHaveBeenCalledTimes(1);
+    } finally {
+      deregister.mockRestore();
+    }
   });
 });

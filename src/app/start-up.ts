@@ -7,6 +7,8 @@ import type { DatabaseWarmUpOutcome } from '../local/database-warm-up';
 import type { PreferencesService } from '../local/preferences-service';
 import { appDatabaseProvider } from '../providers/app-database-provider';
 import { preferencesServiceProvider } from '../providers/storage-providers';
+import { signOutStepsProvider } from '../providers/auth-providers';
+import { deviceDeregistrationStepProvider } from '../providers/device-token-providers';
 
 /** What start-up does on this platform, one entry per step, in the order they run. */
 export interface StartUpSteps {
@@ -93,5 +95,8 @@ export async function startUp(
       overrideWith(appDatabaseProvider, database),
     ],
   });
+  // Removing this device's push registration needs the session's token, so sign-out runs it
+  // before the tokens are cleared.
+  store.get(signOutStepsProvider).add(() => store.get(deviceDeregistrationStepProvider)());
   return { kind: 'started', store };
 }
