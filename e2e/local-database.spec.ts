@@ -37,7 +37,7 @@ test('the database opens in write-ahead-log mode and keeps its rows across a rel
   expect(await query(page, 'PRAGMA busy_timeout')).toEqual({ ok: true, rows: [{ timeout: 5000 }] });
   expect(await query(page, 'PRAGMA user_version')).toEqual({
     ok: true,
-    rows: [{ user_version: 6 }],
+    rows: [{ user_version: 7 }],
   });
   expect(await insertWord(page, 'amaro')).toMatchObject({ ok: true });
 
