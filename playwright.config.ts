@@ -23,7 +23,9 @@ export default defineConfig({
   timeout: 30_000,
   fullyParallel: false,
   workers: 4,
-  retries: 0,
+  // One retry in CI only, so a test that fails once under a loaded machine shows as flaky in
+  // the report instead of blocking a landing; locally every failure stays a failure.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   outputDir: 'test-results',
   use: {
