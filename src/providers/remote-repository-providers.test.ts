@@ -1,9 +1,7 @@
-import { createStore, type Atom } from 'jotai';
+import { type Atom } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig, resetAppConfigForTests } from '../core/config/app-config';
-import { MemoryNetworkStatusService } from '../core/network/network-status-service.memory';
-import { PreferencesService } from '../local/preferences-service';
-import { MemoryPreferencesStore } from '../local/preferences-store.memory';
+import { providerTestStore } from '../../test/support/provider-store';
+import { resetAppConfigForTests } from '../core/config/app-config';
 import { CommunityRepository } from '../repositories/community-repository';
 import { ConceptRepository } from '../repositories/concept-repository';
 import { ContributionRepository } from '../repositories/contribution-repository';
@@ -14,7 +12,6 @@ import { ModerationRepository } from '../repositories/moderation-repository';
 import { NotificationsRepository } from '../repositories/notifications-repository';
 import { ProfileRepository } from '../repositories/profile-repository';
 import { UnbanRequestRepository } from '../repositories/unban-request-repository';
-import { networkStatusServiceProvider } from './connectivity-provider';
 import { deviceTokenRepositoryProvider } from './device-token-providers';
 import {
   communityRepositoryProvider,
@@ -27,27 +24,12 @@ import {
   profileRepositoryProvider,
   unbanRequestRepositoryProvider,
 } from './remote-repository-providers';
-import { preferencesServiceProvider } from './storage-providers';
 
 afterEach(() => {
   resetAppConfigForTests();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-async function appStore() {
-  // The dev build warns on the console that its browser token store is not encrypted.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.stubGlobal('location', { origin: 'http://127.0.0.1:4173' });
-  AppConfig.initialize();
-  const store = createStore();
-  store.set(
-    preferencesServiceProvider,
-    await PreferencesService.create(new MemoryPreferencesStore()),
-  );
-  store.set(networkStatusServiceProvider, new MemoryNetworkStatusService());
-  return store;
-}
 
 describe('remote repository providers', () => {
   it.each([
@@ -68,7 +50,7 @@ describe('remote repository providers', () => {
   ] as [string, Atom<unknown>, new (...args: never[]) => unknown][])(
     '%s builds one repository for the life of the app',
     async (_name, provider, type) => {
-      const store = await appStore();
+      const store = await providerTestStore();
 
       const repository = store.get(provider);
 
