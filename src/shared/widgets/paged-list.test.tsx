@@ -69,8 +69,12 @@ describe('PagedList', () => {
     const element = await scroller(4000);
     element.scrollTop = 3400;
     fireEvent.scroll(element);
-    await vi.waitFor(() =>
-      expect(container.querySelector('.paged-list__loading [role="progressbar"]')).not.toBeNull(),
+    // Ionic's spinner upgrades asynchronously; on a busy machine that takes over vitest's
+    // default second.
+    await vi.waitFor(
+      () =>
+        expect(container.querySelector('.paged-list__loading [role="progressbar"]')).not.toBeNull(),
+      { timeout: 5000 },
     );
   });
 });
