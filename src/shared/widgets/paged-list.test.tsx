@@ -67,13 +67,14 @@ describe('PagedList', () => {
   it('ends with a loading row while a page loads', async () => {
     const { container } = renderList(() => undefined, true);
     const element = await scroller(4000);
-    element.scrollTop = 3400;
-    fireEvent.scroll(element);
-    // Ionic's spinner upgrades asynchronously; on a busy machine that takes over vitest's
-    // default second.
+    // The list may take the scroller over a task or two after it is laid out: scroll again
+    // until it has, as a reader's next scroll event would.
     await vi.waitFor(
-      () =>
-        expect(container.querySelector('.paged-list__loading [role="progressbar"]')).not.toBeNull(),
+      () => {
+        element.scrollTop = 3400;
+        fireEvent.scroll(element);
+        expect(container.querySelector('.paged-list__loading [role="progressbar"]')).not.toBeNull();
+      },
       { timeout: 5000 },
     );
   });
