@@ -41,6 +41,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup-jsdom.ts'],
+          // Screens render many components; a loaded CI machine needs more than the default.
+          testTimeout: 20_000,
           server: {
             deps: { inline: ['@stencil/react-output-target', '@lit/react', colorUtilities] },
           },

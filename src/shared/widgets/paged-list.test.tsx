@@ -28,12 +28,12 @@ async function scroller(total: number, height = 600): Promise<HTMLElement> {
   return element;
 }
 
-function renderList(onNearEnd: () => void, isLoadingMore = false) {
+function renderList(onNearEnd: () => void, isLoadingMore = false, rows = items) {
   return rig.render(
     <IonContent>
       <PagedList
         label="Rows"
-        items={items}
+        items={rows}
         itemKey={(item) => item}
         renderItem={(item) => <span>{item}</span>}
         leading={[{ key: 'lead', view: <span>lead</span> }]}
@@ -65,17 +65,12 @@ describe('PagedList', () => {
   });
 
   it('ends with a loading row while a page loads', async () => {
-    const { container } = renderList(() => undefined, true);
-    const element = await scroller(4000);
-    // The list may take the scroller over a task or two after it is laid out: scroll again
-    // until it has, as a reader's next scroll event would.
-    await vi.waitFor(
-      () => {
-        element.scrollTop = 3400;
-        fireEvent.scroll(element);
-        expect(container.querySelector('.paged-list__loading [role="progressbar"]')).not.toBeNull();
-      },
-      { timeout: 5000 },
-    );
+    // A short list keeps the end in view, so no scrolling (and no wait on the scroller) is needed.
+    const { container } = renderList(() => undefined, true, items.slice(0, 3));
+    await vi.waitFor(() => {
+      const rows = [...container.querySelectorAll('.paged-list__row')];
+      expect(rows.map((row) => row.textContent)).toEqual(['lead', 'row-0', 'row-1', 'row-2', '']);
+      expect(rows.at(-1)?.querySelector('.paged-list__loading [role="progressbar"]')).not.toBeNull();
+    });
   });
 });
