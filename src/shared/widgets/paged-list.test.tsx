@@ -70,7 +70,9 @@ describe('PagedList', () => {
     await vi.waitFor(() => {
       const rows = [...container.querySelectorAll('.paged-list__row')];
       expect(rows.map((row) => row.textContent)).toEqual(['lead', 'row-0', 'row-1', 'row-2', '']);
-      expect(rows.at(-1)?.querySelector('.paged-list__loading [role="progressbar"]')).not.toBeNull();
+      expect(
+        rows.at(-1)?.querySelector('.paged-list__loading [role="progressbar"]'),
+      ).not.toBeNull();
     });
   });
 });
