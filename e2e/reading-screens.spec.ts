@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './support/accessibility';
+import { featuredWordJson, homeFeedJson, topContributorJson } from '../test/fixtures/home-feed';
 import { expect, test } from './support/fixtures';
 
 const screenShown = (page: Page, name: string) => page.locator(`[data-screen="${name}"]:visible`);
@@ -48,6 +49,42 @@ test('home shows the totals and its sections, with their links', async ({ page, 
   await page.goto('/home');
   await screenShown(page, 'HomeScreen').getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/settings$/);
+});
+
+test('home shows a crafted feed as it is sent: the note as text, one concept, a card without link', async ({
+  page,
+  devApi,
+}) => {
+  await devApi.control.addFault({
+    path: '/api/v1/home',
+    status: 200,
+    body: {
+      data: {
+        ...homeFeedJson,
+        stats: { words: 1250, contributors: 38, conceptsNeedingContribution: 1 },
+        featured_word: {
+          ...featuredWordJson,
+          editorialNote: '<p>Rivers feed the <b>valley</b> &amp; <script>x()</script>hills.</p>',
+        },
+        top_contributors: [{ ...topContributorJson, slug: null }],
+      },
+    },
+  });
+  await page.goto('/home');
+  const home = screenShown(page, 'HomeScreen');
+
+  await expect(home.getByText('1250', { exact: true })).toBeVisible();
+  await expect(home.getByText('1 concept needs a Vorani word', { exact: true })).toBeVisible();
+  const note = home.getByText(/^Rivers feed the valley/);
+  await expect(note).toHaveText('Rivers feed the valley & x()hills.');
+  await expect(home.locator('.featured-word-card b, .featured-word-card script')).toHaveCount(0);
+  await expect(home.getByText('Asha Rai')).toBeVisible();
+  await expect(home.locator('.top-contributor-card [role="button"]')).toHaveCount(0);
+
+  await home.getByText('1 concept needs a Vorani word').click();
+  await expect(page).toHaveURL(
+    /\/contribute\/concepts$|\/login\?returnTo=%2Fcontribute%2Fconcepts$/,
+  );
 });
 
 test('browse colours its cards, and a category page is titled with its slug', async ({ page }) => {

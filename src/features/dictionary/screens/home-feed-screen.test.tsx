@@ -97,6 +97,17 @@ describe('HomeFeedView', () => {
     expect(screen.getByText('Asha Rai').closest('[role="button"]')).toBeNull();
   });
 
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '1 concept needs a Vorani word'],
+    [2, '2 concepts need a Vorani word'],
+  ])('with %i concepts to fill, the call to action reads %j', (count, text) => {
+    show({ ...homeFeedJson, stats: { ...homeStatsJson, conceptsNeedingContribution: count } });
+    const shown = screen.queryByText(/a Vorani word$/);
+    expect(shown?.textContent ?? null).toBe(text);
+    expect(screen.queryByText('Help complete the dictionary') !== null).toBe(text !== null);
+  });
+
   it.each([
     { isStale: true, isOffline: false },
     { isStale: false, isOffline: true },
