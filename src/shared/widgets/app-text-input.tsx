@@ -14,11 +14,22 @@ export interface AppTextInputProps {
   readonly enabled?: boolean;
   /** 1 for a one-line field. */
   readonly maxLines?: number;
+  /** What the browser may fill in, such as "email" or "one-time-code". */
+  readonly autoComplete?: string;
 }
 
 /** A text field of the kit; its text is never hidden and suggestions stay on. */
 export function AppTextInput(props: AppTextInputProps) {
-  const { value, label, hint, errorText, keyboardType, onChange, enabled = true } = props;
+  const {
+    value,
+    label,
+    hint,
+    errorText,
+    keyboardType,
+    onChange,
+    enabled = true,
+    autoComplete,
+  } = props;
   const maxLines = props.maxLines ?? 1;
   const id = useId();
   const shared = {
@@ -29,6 +40,7 @@ export function AppTextInput(props: AppTextInputProps) {
     disabled: !enabled,
     readOnly: onChange === undefined,
     inputMode: keyboardType ?? 'text',
+    autoComplete,
     autoCorrect: 'on',
     spellCheck: true,
     'aria-label': label ? undefined : hint,
