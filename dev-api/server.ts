@@ -99,6 +99,11 @@ export async function createDevApi(options: DevApiOptions): Promise<DevApi> {
     }
   });
   if (faults) {
+    const droppedAfterRoute = new WeakSet<FastifyRequest>();
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (droppedAfterRoute.has(request)) request.raw.socket.destroy();
+      return payload;
+    });
     app.addHook('preValidation', async (request, reply) => {
       const path = pathOf(request.url);
       if (path.startsWith(controlPrefix)) return undefined;
@@ -110,6 +115,7 @@ export async function createDevApi(options: DevApiOptions): Promise<DevApi> {
         request.raw.socket.destroy();
         return reply;
       }
+      if (fault.dropAfterRoute) droppedAfterRoute.add(request);
       if (fault.status === undefined) return undefined;
       return reply
         .code(fault.status)

@@ -12,6 +12,11 @@ export interface FaultSpec {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /**
+   * Run the route, then close the connection instead of sending its answer: the server keeps
+   * what the request did while the client sees a lost connection.
+   */
+  dropAfterRoute?: boolean;
   /** Apply to this many matching requests, then go away; every one when absent. */
   times?: number;
 }

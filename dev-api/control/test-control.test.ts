@@ -66,6 +66,38 @@ describe('fault injection', () => {
     expect((await fetch(`${server.apiBaseUrl}/me`)).status).toBe(401);
   });
 
+  it('runs the route, then drops the connection: the server keeps what the request did', async () => {
+    const token = await login('contributor@tavolex.test', 'contributor-dev-pass');
+    await server.control.addFault({
+      path: '/api/v1/words',
+      method: 'POST',
+      dropAfterRoute: true,
+      times: 1,
+    });
+    const send = () =>
+      fetch(`${server.apiBaseUrl}/words`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'x-idempotency-key': 'dropped-1',
+        },
+        body: JSON.stringify({ word: 'zentavo', sense: { english: 'lantern' } }),
+      });
+    await expect(send()).rejects.toThrow();
+    const replay = await send();
+    expect([replay.status, replay.headers.get('idempotent-replayed')]).toEqual([201, 'true']);
+  });
+
+  it.each([
+    { dropAfterRoute: true, status: 500 },
+    { dropAfterRoute: true, drop: true },
+  ])('refuses a route drop that the route would never reach: %o', async (spec) => {
+    await expect(server.control.addFault({ path: '/api/v1/words', ...spec })).rejects.toThrow(
+      /422/,
+    );
+  });
+
   it('refuses a fault that does nothing', async () => {
     await expect(server.control.addFault({ path: '/api/v1/home' })).rejects.toThrow(/422/);
   });

@@ -20,6 +20,7 @@ function readFault(body: unknown): FaultSpec {
   const times = reader.optionalInt('times');
   if (times !== null && times < 1) reader.fail('times', 'The times field must be at least 1.');
   const drop = reader.bool('drop', false);
+  const dropAfterRoute = reader.bool('dropAfterRoute', false);
   const headers = reader.raw('headers');
   if (
     headers !== undefined &&
@@ -27,8 +28,10 @@ function readFault(body: unknown): FaultSpec {
   ) {
     reader.fail('headers', 'The headers must map names to texts.');
   }
-  if (status === null && !drop && delayMs === null)
+  if (status === null && !drop && !dropAfterRoute && delayMs === null)
     reader.fail('status', 'Give a status, a delay or drop.');
+  if (dropAfterRoute && (status !== null || drop))
+    reader.fail('dropAfterRoute', 'The route does not run with a status or drop.');
   reader.check();
   return {
     path,
@@ -38,6 +41,7 @@ function readFault(body: unknown): FaultSpec {
     ...(headers !== undefined ? { headers: headers as Record<string, string> } : {}),
     ...(delayMs !== null ? { delayMs } : {}),
     ...(drop ? { drop } : {}),
+    ...(dropAfterRoute ? { dropAfterRoute } : {}),
     ...(times !== null ? { times } : {}),
   };
 }
