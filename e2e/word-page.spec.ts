@@ -235,12 +235,9 @@ test('the seed moderator approves a pending word with one request from its revie
   await expect(approve).toBeVisible();
 });
 
-test('signed in, Report and Reject open a sheet that says they come later', async ({ page }) => {
+test('signed in, Reject opens a sheet that says it comes later', async ({ page }) => {
   await signIn(page, 'moderator', `/words/${pendingSlug}?review=1`);
-  for (const [button, title] of [
-    ['Report', 'Report'],
-    ['Reject', 'Reject word'],
-  ] as const) {
+  for (const [button, title] of [['Reject', 'Reject word']] as const) {
     await page.getByRole('button', { name: button, exact: true }).click();
     await expect(page.getByRole('dialog', { name: title })).toBeVisible();
     await expect(page.getByText('it comes in a later version')).toBeVisible();

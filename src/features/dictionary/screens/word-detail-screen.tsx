@@ -19,6 +19,10 @@ import { AppScaffold } from '../../../shared/widgets/app-scaffold';
 import type { MaterialIcon } from '../../../shared/widgets/material-icons';
 import { StaleDataBanner } from '../../../shared/widgets/stale-data-banner';
 import { viewWhen } from '../../../shared/widgets/view-when';
+import {
+  ReportContentSheet,
+  wordEntityType,
+} from '../../trust-safety/widgets/report-content-sheet';
 import { reviewedWordsProvider } from '../providers/reviewed-words-provider';
 import { wordDetailProvider } from '../providers/word-detail-provider';
 import type { WordDetailState } from '../providers/word-detail-state';
@@ -73,7 +77,7 @@ function IconAction({
   );
 }
 
-/** Stands in for the reporting and review sheets until they exist. */
+/** Stands in for the review sheet until it exists. */
 function LaterSheet({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <div className="word-later-sheet">
@@ -111,8 +115,15 @@ export function WordDetailScreen({ slug, reviewMode }: WordDetailScreenProps) {
     }
     void AppBottomSheet.show<void>(
       presenter,
-      (sheet) => <LaterSheet title="Report" onClose={() => sheet.close()} />,
-      { label: 'Report' },
+      (sheet) => (
+        <ReportContentSheet
+          entityType={wordEntityType}
+          entityId={shown.word.id}
+          entityLabel={shown.word.word}
+          close={() => sheet.close()}
+        />
+      ),
+      { label: 'Report an error' },
     );
   };
 
