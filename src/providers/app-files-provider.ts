@@ -1,9 +1,16 @@
+import { atom } from 'jotai';
 import { provider } from '../core/state/provider';
 import type { AppFiles } from '../local/files/app-files';
 import { CapacitorAppFiles } from '../local/files/app-files.capacitor';
 
-/** The app's files, through the filesystem plugin on a device and in the browser alike. */
+const filesOverride = atom<AppFiles | null>(null);
+
+/**
+ * The app's files, through the filesystem plugin on a device and in the browser alike; tests
+ * set the Node variant before anything reads it.
+ */
 export const appFilesProvider = provider(
   'appFilesProvider',
-  (): AppFiles => new CapacitorAppFiles(),
+  (get): AppFiles => get(filesOverride) ?? new CapacitorAppFiles(),
+  (_get, set, files: AppFiles) => set(filesOverride, files),
 );
