@@ -34,3 +34,15 @@ describe('DateHelpers.timeAgo', () => {
     expect(DateHelpers.timeAgo(now.add(-2 * hour).toUtc(), now)).toBe('2 hours ago');
   });
 });
+
+describe('DateHelpers.localDate', () => {
+  // The tests run in Asia/Kathmandu (UTC+05:45).
+  it.each([
+    ['2024-03-05T18:14:59Z', '2024-03-05'],
+    ['2024-03-05T18:15:00Z', '2024-03-06'],
+    ['2024-03-05T23:30:00Z', '2024-03-06'],
+    ['2024-01-02T00:00:00+05:45', '2024-01-02'],
+  ])('%s is %s on the device', (text, date) => {
+    expect(DateHelpers.localDate(DateTime.parse(text))).toBe(date);
+  });
+});

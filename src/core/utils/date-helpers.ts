@@ -23,4 +23,11 @@ export const DateHelpers = {
     if (days < 365) return ago(Math.trunc(days / 30), 'month');
     return ago(Math.trunc(days / 365), 'year');
   },
+
+  /** The calendar date of `dateTime` in the device's zone, as "2024-03-06". */
+  localDate(dateTime: DateTime): string {
+    const local = dateTime.toLocal();
+    const pad = (value: number, width: number) => String(value).padStart(width, '0');
+    return `${pad(local.year, 4)}-${pad(local.month, 2)}-${pad(local.day, 2)}`;
+  },
 } as const;
