@@ -41,7 +41,11 @@ async function recording(name: string, secondsAgo: number, slug?: string): Promi
   return path;
 }
 
-async function queued(id: string, path: string, status: OutboxActionStatus = 'pending') {
+async function queued(
+  id: string,
+  path: string,
+  status: OutboxActionStatus = OutboxActionStatus.pending,
+) {
   await queue.enqueue(
     new OutboxAction({
       id,
