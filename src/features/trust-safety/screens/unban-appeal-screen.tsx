@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { snackbarServiceProvider } from '../../../providers/app-key-providers';
+import { useSubmissionForm } from '../../../shared/forms/use-submission-form';
 import { AppBar } from '../../../shared/widgets/app-bar';
 import { AppOutlinedButton, LoadingButton } from '../../../shared/widgets/app-buttons';
 import { AppScaffold } from '../../../shared/widgets/app-scaffold';
@@ -106,18 +107,9 @@ export function UnbanAppealScreen({ email }: { email: string | null }) {
     given === null ? null : { email: given },
   );
 
-  useEffect(() => {
-    const notifier = store.get(submitUnbanRequestProvider.notifier);
-    notifier.reset();
-    let shown = store.get(submitUnbanRequestProvider);
-    return store.sub(submitUnbanRequestProvider, () => {
-      const next = store.get(submitUnbanRequestProvider);
-      if (next !== shown && next.kind === 'failure') {
-        store.get(snackbarServiceProvider).showError(next.error.message);
-      }
-      shown = next;
-    });
-  }, [store]);
+  useSubmissionForm(submitUnbanRequestProvider, (state) => {
+    if (state.kind === 'failure') store.get(snackbarServiceProvider).showError(state.error.message);
+  });
 
   const lookUp = () => {
     const address = emailText.trim();
