@@ -1,5 +1,162 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder-page';
+import { IonToggle } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { ValidationException } from '../../../core/errors/app-exception';
+import type { SubmissionState } from '../../../core/state/submission-state';
+import { RoutePaths } from '../../../navigation/route-paths';
+import { useAppRouter } from '../../../navigation/router-context';
+import { snackbarServiceProvider } from '../../../providers/app-key-providers';
+import { useSubmissionForm } from '../../../shared/forms/use-submission-form';
+import { fieldMessage, unmappedValidationMessage } from '../../../shared/forms/validation-messages';
+import { AppBar } from '../../../shared/widgets/app-bar';
+import { LoadingButton } from '../../../shared/widgets/app-buttons';
+import { AppScaffold } from '../../../shared/widgets/app-scaffold';
+import { AppTextInput } from '../../../shared/widgets/app-text-input';
+import { LoadingState } from '../../../shared/widgets/loading-state';
+import { loadingDelayMs } from '../../../shared/widgets/view-when';
+import { wordDetailProvider } from '../../dictionary/providers/word-detail-provider';
+import type { SuggestEditResult } from '../models/suggest-edit-result';
+import { suggestEditProvider } from '../providers/suggest-edit-provider';
+import { _prefillFrom, _submit, type _SuggestEditScreenState } from './suggest-edit-form';
+import { useFreshWordDetail } from './use-fresh-word-detail';
+import './suggest-edit-screen.css';
 
+const suggestionKey = 'suggestion';
+
+/** Corrections to a word's headword fields, proposed for moderators to review. */
 export function SuggestEditScreen({ slug }: { slug: string }) {
-  return <PlaceholderPage name="SuggestEditScreen" parameters={{ slug }} />;
+  const store = useStore();
+  const router = useAppRouter();
+  const detail = useAtomValue(wordDetailProvider(slug));
+  const fresh = useFreshWordDetail(slug);
+  // Null until filled, once: a later copy of the word never overwrites what the user typed.
+  const [form, setForm] = useState<_SuggestEditScreenState | null>(null);
+
+  // Back to the word page; opened first, there is none below, and a form left open would only
+  // send the same suggestion again.
+  const leave = () => {
+    if (router.canPop()) router.pop();
+    else router.replace(RoutePaths.wordDetailPath(slug));
+  };
+
+  const state = useSubmissionForm(
+    suggestEditProvider,
+    (next: SubmissionState<SuggestEditResult>) => {
+      const snackbar = store.get(snackbarServiceProvider);
+      switch (next.kind) {
+        case 'success':
+          snackbar.showSuccess('Edit suggestion submitted! Moderators will review it shortly.');
+          leave();
+          return;
+        case 'queued':
+          snackbar.showSuccess(
+            "You're offline — this suggestion will be submitted once you're back online.",
+          );
+          leave();
+          return;
+        case 'failure': {
+          const { error } = next;
+          // A refusal of the suggestion itself shows in the form; any other must not pass unseen.
+          const text =
+            error instanceof ValidationException
+              ? unmappedValidationMessage(error, [suggestionKey])
+              : error.message;
+          if (text !== null) snackbar.showError(text);
+          return;
+        }
+      }
+    },
+  );
+
+  const entry = fresh ? (detail.valueOrNull?.word ?? null) : null;
+  if (form === null && entry !== null) setForm(_prefillFrom(entry));
+
+  let body;
+  if (form !== null) {
+    body = (
+      <SuggestEditFields
+        form={form}
+        onChange={setForm}
+        busy={state.kind === 'inProgress'}
+        suggestionError={state.kind === 'failure' ? fieldMessage(state.error, suggestionKey) : null}
+        onSubmit={() => void _submit(form, store.get(suggestEditProvider.notifier))}
+      />
+    );
+  } else if (fresh && detail.kind === 'error') {
+    body = (
+      <div className="app-centered">
+        <p className="app-text-body-medium">Something went wrong loading this word.</p>
+      </div>
+    );
+  } else {
+    body = <LoadingState delayMs={loadingDelayMs} />;
+  }
+
+  return (
+    <AppScaffold
+      data-screen="SuggestEditScreen"
+      padded
+      appBar={<AppBar title="Suggest an Edit" />}
+      body={body}
+    />
+  );
+}
+
+interface SuggestEditFieldsProps {
+  readonly form: _SuggestEditScreenState;
+  readonly onChange: (form: _SuggestEditScreenState) => void;
+  readonly busy: boolean;
+  readonly suggestionError: string | null;
+  readonly onSubmit: () => void;
+}
+
+function SuggestEditFields({
+  form,
+  onChange,
+  busy,
+  suggestionError,
+  onSubmit,
+}: SuggestEditFieldsProps) {
+  const text = (key: 'word' | 'romanization' | 'phoneticIpa' | 'loanwordOrigin' | 'reason') => ({
+    value: form[key],
+    onChange: (value: string) => onChange({ ...form, [key]: value }),
+    enabled: !busy,
+  });
+  const toggle = (key: 'isArchaic' | 'isHonorific' | 'isLoanword', label: string) => (
+    <div className="suggest-edit__switch">
+      <span className="app-text-body-large" aria-hidden="true">
+        {label}
+      </span>
+      <IonToggle
+        aria-label={label}
+        checked={form[key]}
+        disabled={busy}
+        onIonChange={(event) => onChange({ ...form, [key]: event.detail.checked })}
+      />
+    </div>
+  );
+  return (
+    <div className="suggest-edit">
+      {suggestionError !== null && (
+        <div className="suggest-edit__error app-text-body-medium" role="alert">
+          {suggestionError}
+        </div>
+      )}
+      <AppTextInput label="Word in Vorani script" {...text('word')} />
+      <AppTextInput label="Romanization" {...text('romanization')} />
+      <AppTextInput label="Phonetic IPA" {...text('phoneticIpa')} />
+      <div className="suggest-edit__switches">
+        {toggle('isArchaic', 'Archaic')}
+        {toggle('isHonorific', 'Honorific')}
+        {toggle('isLoanword', 'Loanword')}
+      </div>
+      {form.isLoanword && <AppTextInput label="Loanword origin" {...text('loanwordOrigin')} />}
+      <AppTextInput
+        label="Reason for this suggestion (optional)"
+        maxLines={3}
+        {...text('reason')}
+      />
+      <LoadingButton label="Submit Suggestion" loading={busy} onClick={onSubmit} />
+    </div>
+  );
 }

@@ -1,0 +1,50 @@
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import type { AppStore } from '../../../core/state/app-store';
+import { isOnlineProvider } from '../../../providers/connectivity-provider';
+import { wordDetailProvider } from '../../dictionary/providers/word-detail-provider';
+
+/** Resolves once the word's state is no longer loading, or at once when `signal` aborts. */
+function settled(store: AppStore, slug: string, signal: AbortSignal): Promise<void> {
+  const provider = wordDetailProvider(slug);
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const stop = store.sub(provider, () => {
+      if (store.get(provider).kind !== 'loading') done();
+    });
+    signal.addEventListener('abort', done);
+    if (signal.aborted || store.get(provider).kind !== 'loading') done();
+  });
+}
+
+/**
+ * Whether the word's state may now be read as the server's: online, once the word has been
+ * fetched again (its cached copy, given first, may be older than the server's entry); offline,
+ * or when that fetch fails, at once or after it, with the copy at hand.
+ */
+export function useFreshWordDetail(slug: string): boolean {
+  const store = useStore();
+  const [fresh, setFresh] = useState(false);
+  useEffect(() => {
+    const aborted = new AbortController();
+    const wait = async () => {
+      if (store.get(isOnlineProvider)) {
+        // A refresh during the first build would be overwritten by the build's cached copy.
+        await settled(store, slug, aborted.signal);
+        if (aborted.signal.aborted) return;
+        await store
+          .get(wordDetailProvider(slug).notifier)
+          .refresh()
+          .catch(() => undefined);
+      }
+      if (!aborted.signal.aborted) setFresh(true);
+    };
+    void wait();
+    return () => aborted.abort();
+  }, [store, slug]);
+  return fresh;
+}
