@@ -1,3 +1,4 @@
+import type { Getter } from 'jotai';
 import { AsyncValue } from './async-value';
 import { AsyncNotifier } from './notifier';
 
@@ -43,16 +44,17 @@ export abstract class PagedListNotifier<
    * first page, for lists that must read every page from one source; a refresh passes it too, so
    * that it can ask that source first.
    */
-  protected abstract fetchPage(
+  protected abstract fetchPageOnto(
     page: number,
     onto: S | null,
     source: K | null,
   ): Promise<FetchedPage<S, K>>;
 
-  protected async build(): Promise<S> {
+  /** A list that depends on other providers reads them with `get` before calling this. */
+  protected async build(_get: Getter): Promise<S> {
     this.#epoch += 1;
     this.#position = firstPage;
-    const fetched = await this.fetchPage(1, null, null);
+    const fetched = await this.fetchPageOnto(1, null, null);
     this.#land(1, fetched);
     return fetched.state;
   }
@@ -62,12 +64,18 @@ export abstract class PagedListNotifier<
     if (shown === null || !shown.hasMore || shown.isLoadingMore || !this.#position.hasMore) return;
     const epoch = this.#epoch;
     const { nextPage, source } = this.#position;
-    this.state = AsyncValue.data(shown.copyWith({ isLoadingMore: true }));
+    const loading = shown.copyWith({ isLoadingMore: true });
+    this.state = AsyncValue.data(loading);
     let fetched: FetchedPage<S, K>;
     try {
-      fetched = await this.fetchPage(nextPage, shown, source);
+      fetched = await this.fetchPageOnto(nextPage, shown, source);
     } catch {
-      if (epoch === this.#epoch) this.state = AsyncValue.data(shown);
+      if (epoch !== this.#epoch) return;
+      // A change made to the list while the page loaded (an item removed) stays.
+      const now = this.state.valueOrNull;
+      this.state = AsyncValue.data(
+        now === null || now === loading ? shown : now.copyWith({ isLoadingMore: false }),
+      );
       return;
     }
     if (epoch !== this.#epoch) return;
@@ -81,7 +89,7 @@ export abstract class PagedListNotifier<
     const epoch = this.#epoch;
     const shown = this.state.valueOrNull;
     const { source } = this.#position;
-    const outcome = await this.latest(() => this.fetchPage(1, null, source));
+    const outcome = await this.latest(() => this.fetchPageOnto(1, null, source));
     if (outcome === null) return;
     if (outcome.kind !== 'data') {
       if (epoch === this.#epoch && shown !== null) {

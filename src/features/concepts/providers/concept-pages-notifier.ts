@@ -15,7 +15,7 @@ export abstract class ConceptPagesNotifier extends PagedListNotifier<ConceptList
     super();
   }
 
-  protected async fetchPage(
+  protected async fetchPageOnto(
     page: number,
     onto: ConceptListState | null,
   ): Promise<FetchedPage<ConceptListState, never>> {

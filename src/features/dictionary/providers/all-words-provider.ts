@@ -12,7 +12,7 @@ import { AllWordsState } from './all-words-state';
  * cannot answer, the list ends rather than go on in the other's order, and a pull starts it again.
  */
 export class AllWordsNotifier extends PagedListNotifier<AllWordsState, AllWordsSource> {
-  protected async fetchPage(
+  protected async fetchPageOnto(
     page: number,
     onto: AllWordsState | null,
     source: AllWordsSource | null,

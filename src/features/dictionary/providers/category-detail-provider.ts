@@ -11,7 +11,7 @@ export class CategoryDetailNotifier extends PagedListNotifier<CategoryDetailStat
     super();
   }
 
-  protected async fetchPage(
+  protected async fetchPageOnto(
     page: number,
     onto: CategoryDetailState | null,
   ): Promise<FetchedPage<CategoryDetailState, never>> {

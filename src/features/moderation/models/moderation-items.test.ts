@@ -135,6 +135,19 @@ describe.each(Object.entries(families))('%s', (name, family) => {
     expect(family.decode({ ...family.required, id: JSON.parse('12.0') }).toJson().id).toBe(12);
   });
 
+  const requiredOf = (type: string) =>
+    Object.entries(families[name]?.required ?? {})
+      .filter(([, value]) => typeof value === type)
+      .map(([key]) => key);
+
+  it.each(requiredOf('number'))('keeps the integer part of "%s"', (key) => {
+    expect(family.decode({ ...family.required, [key]: 102.9 }).toJson()[key]).toBe(102);
+  });
+
+  it.each(requiredOf('string'))('fails on "%s" given as a number', (key) => {
+    decodeError(() => family.decode({ ...family.required, [key]: 7 }));
+  });
+
   it('prints its name and its fields in order', () => {
     const text = family.decode(family.full).toString();
     expect(text.startsWith(`${name}(id: `)).toBe(true);

@@ -20,7 +20,7 @@ export class SearchResultsNotifier extends PagedListNotifier<SearchResultsState>
     super();
   }
 
-  protected async fetchPage(
+  protected async fetchPageOnto(
     page: number,
     onto: SearchResultsState | null,
   ): Promise<FetchedPage<SearchResultsState, never>> {
