@@ -24,6 +24,8 @@ export type SheetBuilder<T> = (sheet: SheetContext<T>) => ReactNode;
 export interface SheetOptions {
   /** The sheet's name for assistive technology, as a dialog needs one. */
   readonly label?: string;
+  /** A full-screen dialog in place of a sheet; it stays open across navigation too. */
+  readonly fullScreen?: boolean;
 }
 
 /** Where sheets open: the host that `BottomSheetHost` puts around the app. */
@@ -58,6 +60,7 @@ interface OpenSheet {
   readonly id: number;
   readonly builder: SheetBuilder<unknown>;
   readonly label: string;
+  readonly fullScreen: boolean;
   readonly settle: (value: unknown) => void;
   closedWith?: { value: unknown };
   open: boolean;
@@ -69,13 +72,17 @@ export function BottomSheetHost({ children }: { readonly children: ReactNode }) 
   const nextId = useRef(0);
   const presenter = useMemo<SheetPresenter>(
     () => ({
-      present<T>(builder: SheetBuilder<T>, { label = 'Sheet' }: SheetOptions = {}) {
+      present<T>(
+        builder: SheetBuilder<T>,
+        { label = 'Sheet', fullScreen = false }: SheetOptions = {},
+      ) {
         return new Promise<T | undefined>((resolve) => {
           nextId.current += 1;
           const sheet: OpenSheet = {
             id: nextId.current,
             builder: builder as SheetBuilder<unknown>,
             label,
+            fullScreen,
             settle: resolve as (value: unknown) => void,
             open: true,
           };
@@ -99,22 +106,33 @@ export function BottomSheetHost({ children }: { readonly children: ReactNode }) 
   return (
     <SheetPresenterContext.Provider value={presenter}>
       {children}
-      {sheets.map((sheet) => (
-        <IonModal
-          key={sheet.id}
-          className="app-sheet"
-          aria-label={sheet.label}
-          isOpen={sheet.open}
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          handle={false}
-          onDidDismiss={() => dismissed(sheet)}
-        >
-          <AppBottomSheetChrome>
-            {sheet.builder({ close: (value) => close(sheet, value) })}
-          </AppBottomSheetChrome>
-        </IonModal>
-      ))}
+      {sheets.map((sheet) => {
+        const content = sheet.builder({ close: (value) => close(sheet, value) });
+        return sheet.fullScreen ? (
+          <IonModal
+            key={sheet.id}
+            className="app-dialog"
+            aria-label={sheet.label}
+            isOpen={sheet.open}
+            onDidDismiss={() => dismissed(sheet)}
+          >
+            {content}
+          </IonModal>
+        ) : (
+          <IonModal
+            key={sheet.id}
+            className="app-sheet"
+            aria-label={sheet.label}
+            isOpen={sheet.open}
+            breakpoints={[0, 1]}
+            initialBreakpoint={1}
+            handle={false}
+            onDidDismiss={() => dismissed(sheet)}
+          >
+            <AppBottomSheetChrome>{content}</AppBottomSheetChrome>
+          </IonModal>
+        );
+      })}
     </SheetPresenterContext.Provider>
   );
 }
