@@ -7,6 +7,7 @@ import { shareServiceProvider } from '../../../providers/share-service-provider'
 import { AppBar } from '../../../shared/widgets/app-bar';
 import { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppScaffold } from '../../../shared/widgets/app-scaffold';
+import { useOpenWord } from '../../../shared/widgets/open-word';
 import { viewWhen } from '../../../shared/widgets/view-when';
 import type {
   ContributorProfile,
@@ -41,13 +42,13 @@ function RecentPronunciationTile({
 }: {
   pronunciation: ContributorRecentPronunciation;
 }) {
-  const router = useAppRouter();
+  const openWord = useOpenWord();
   return (
     <ProfileListRow
       icon={CommunityIcons.mic}
       title={pronunciation.wordText}
       subtitle={pronunciation.romanization ?? ''}
-      onTap={() => router.push(RoutePaths.wordDetailPath(pronunciation.wordSlug))}
+      onTap={() => openWord(pronunciation.wordSlug)}
     />
   );
 }

@@ -193,7 +193,7 @@ describe('SubmitWordNotifier', () => {
 
     expect(seen).toEqual(['inProgress', ...c.states]);
     const posts = await wordPosts();
-    expect(posts.map((post) => JSON.parse(post.body))).toEqual(
+    expect(posts.map((post) => JSON.parse(post.body ?? ''))).toEqual(
       Array(c.posts).fill(c.request.toJson()),
     );
     const keys = new Set(posts.map((post) => post.headers['x-idempotency-key']));
