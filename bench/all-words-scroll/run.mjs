@@ -4,6 +4,7 @@
 // frame from one animation frame to the next, the longest task, and the most row elements ever
 // in the DOM. The app is built into a temporary folder; the run is bounded and stops its server.
 import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -51,18 +52,19 @@ const origin = await new Promise((resolve, reject) => {
   });
 });
 
-const browser = await chromium.launch({
+// A profile on disk, as the app's WebView has: an off-the-record context keeps the
+// origin-private file system in memory, where a growing database gets slower with every write.
+const profile = await mkdtemp(join(tmpdir(), 'tavolex-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, {
   executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
 });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   const downloadStarted = performance.now();
   await page.goto(`${origin}/__harness/offline-dictionary-harness.html?open=/words`);
@@ -98,7 +100,6 @@ try {
         for (const entry of entries.getEntries()) longTasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: false });
       const rowCount = () => document.querySelectorAll('.paged-list__row').length;
-      // The loaded rows are those the virtualizer can place: its total height over a row's.
       const lastIndex = () => {
         let last = -1;
         for (const row of document.querySelectorAll('.paged-list__row')) {
@@ -106,45 +107,90 @@ try {
         }
         return last;
       };
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const summary = (values) => {
+        const sorted = [...values].sort((a, b) => a - b);
+        const at = (share) =>
+          sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+        return { count: sorted.length, p50: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 };
+      };
+      // The same page standing still: what the display's frame rate allows at best.
+      const idleFrames = [];
+      let previous = await nextFrame();
+      for (let n = 0; n < 300; n++) {
+        const now = await nextFrame();
+        idleFrames.push(now - previous);
+        previous = now;
+      }
+      const idleLongest = longTasks.length === 0 ? 0 : Math.max(...longTasks);
+      longTasks.length = 0;
+      const firstPageRows = rowCount();
+
+      // Each step: scroll, then the synchronous work one scroll event costs (the list's
+      // listeners, rendering the rows in view, layout), then the frame interval.
       const frames = [];
+      const stepWork = [];
       let mostRows = 0;
-      let previous = await new Promise((resolve) => requestAnimationFrame(resolve));
+      previous = await nextFrame();
       const started = performance.now();
       while (lastIndex() + 1 < targetRows && performance.now() - started < 8 * 60_000) {
+        const before = performance.now();
         scroller.scrollTop += stepPx;
-        const now = await new Promise((resolve) => requestAnimationFrame(resolve));
+        scroller.dispatchEvent(new Event('scroll'));
+        void document.querySelector('[data-screen="AllWordsScreen"] .paged-list').offsetHeight;
+        stepWork.push(performance.now() - before);
+        const now = await nextFrame();
         frames.push(now - previous);
         previous = now;
         mostRows = Math.max(mostRows, rowCount());
       }
-      frames.sort((a, b) => a - b);
-      const at = (share) => frames[Math.min(frames.length - 1, Math.floor(share * frames.length))];
       return {
         reached: lastIndex() + 1,
-        frames: frames.length,
-        p50: at(0.5),
-        p95: at(0.95),
-        longestTask: longTasks.length === 0 ? 0 : Math.max(...longTasks),
-        mostRows,
         seconds: (performance.now() - started) / 1000,
+        frames: summary(frames),
+        idle: summary(idleFrames),
+        stepWork: summary(stepWork),
+        longestTask: longTasks.length === 0 ? 0 : Math.max(...longTasks),
+        idleLongest,
+        mostRows,
+        firstPageRows,
       };
     },
     { targetRows, stepPx },
   );
   const ms = (value) => `${value.toFixed(1)} ms`;
+  const row = (label, figure, baseline, baselineLabel) =>
+    `  ${label.padEnd(26)} ${figure.padEnd(34)} baseline (${baselineLabel}): ${baseline}`;
+  const dist = ({ p50, p95, max }) => `p50 ${ms(p50)}, p95 ${ms(p95)}, max ${ms(max)}`;
   console.log(
     `all-words-scroll: ${words.toLocaleString('en')} downloaded words, offline, Chromium at 412×915 (download ${downloadS.toFixed(0)} s)`,
   );
   console.log(
-    `  scrolled to row ${figures.reached.toLocaleString('en')} in ${figures.frames} frames (${figures.seconds.toFixed(0)} s): ` +
-      `frame p50 ${ms(figures.p50)}, p95 ${ms(figures.p95)}; longest task ${ms(figures.longestTask)}; ` +
-      `at most ${figures.mostRows} row elements in the DOM`,
+    `  scrolled to row ${figures.reached.toLocaleString('en')} in ${figures.frames.count} steps of ${stepPx} px (${figures.seconds.toFixed(0)} s)`,
   );
   console.log(
-    '  targets: p95 under 16 ms, no task over 50 ms, row elements independent of rows loaded',
+    row('frame interval', dist(figures.frames), dist(figures.idle), 'the same page idle'),
+  );
+  console.log(
+    row('scroll step work', dist(figures.stepWork), '—', 'one frame is 16.7 ms at 60 Hz'),
+  );
+  console.log(
+    row('longest task', ms(figures.longestTask), ms(figures.idleLongest), 'the same page idle'),
+  );
+  console.log(
+    row(
+      'row elements in the DOM',
+      `at most ${figures.mostRows}`,
+      String(figures.firstPageRows),
+      'on the first page',
+    ),
+  );
+  console.log(
+    '  targets: frame p95 under 16 ms, no task over 50 ms, row elements independent of rows loaded',
   );
 } finally {
-  await browser.close();
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
   server.kill('SIGTERM');
   await exited;
   clearTimeout(deadline);
