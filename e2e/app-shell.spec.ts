@@ -14,7 +14,7 @@ async function collectErrors(page: Page): Promise<string[]> {
   return errors;
 }
 
-test('a newcomer lands on the home tab, taps through the five tabs and walks back', async ({
+test('a newcomer lands on the home tab; the two tabs that need an account lead to sign-in', async ({
   page,
 }) => {
   const errors = await collectErrors(page);
@@ -22,23 +22,52 @@ test('a newcomer lands on the home tab, taps through the five tabs and walks bac
   await expect(page).toHaveURL(/\/home$/);
   await expect(page).toHaveTitle('Tavolex');
   await expect(selectedTab(page)).toHaveAccessibleName('Home');
-  const home = await screenShown(page, 'HomeScreen').elementHandle();
 
-  for (const [index, name] of tabs.entries()) {
+  for (const [index, name] of tabs.slice(0, 3).entries()) {
     await page.getByRole('tab', { name, exact: true }).tap();
     await expect(page).toHaveURL(new RegExp(`${tabLocations[index]}$`));
     await expect(selectedTab(page)).toHaveAccessibleName(name);
   }
   await expect(page.getByRole('tab').nth(4)).toHaveAccessibleName('Log In');
 
+  for (const [name, returnTo] of [
+    ['Add', '%2Fcontribute'],
+    ['Log In', '%2Fprofile'],
+  ] as const) {
+    await page.getByRole('tab', { name, exact: true }).tap();
+    await expect(page).toHaveURL(new RegExp(`/login\\?returnTo=${returnTo}$`));
+    await expect(page.getByRole('tablist')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(selectedTab(page)).toHaveAccessibleName('Search');
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a signed-in user taps through the five tabs and walks back', async ({ page }) => {
+  const errors = await collectErrors(page);
+  await page.goto(
+    '/__harness/sign-in-harness.html?email=reader%40tavolex.test&password=reader-dev-pass&open=%2Fhome',
+  );
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(selectedTab(page)).toHaveAccessibleName('Home');
+  const home = await screenShown(page, 'HomeScreen').elementHandle();
+
+  const signedInTabs = [...tabs.slice(0, 4), 'Profile'] as const;
+  for (const [index, name] of signedInTabs.entries()) {
+    await page.getByRole('tab', { name, exact: true }).tap();
+    await expect(page).toHaveURL(new RegExp(`${tabLocations[index]}$`));
+    await expect(selectedTab(page)).toHaveAccessibleName(name);
+  }
+
   await page.getByRole('tab', { name: 'Home' }).tap();
   await expect(screenShown(page, 'HomeScreen')).toBeVisible();
   expect(await home!.evaluate((element) => element.checkVisibility())).toBe(true);
 
-  for (let index = tabs.length - 1; index >= 0; index--) {
+  for (let index = signedInTabs.length - 1; index >= 0; index--) {
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${tabLocations[index]}$`));
-    await expect(selectedTab(page)).toHaveAccessibleName(tabs[index]!);
+    await expect(selectedTab(page)).toHaveAccessibleName(signedInTabs[index]!);
   }
   expect(await home!.evaluate((element) => element.checkVisibility())).toBe(true);
   expect(errors).toEqual([]);

@@ -82,9 +82,7 @@ test('home shows a crafted feed as it is sent: the note as text, one concept, a 
   await expect(home.locator('.top-contributor-card [role="button"]')).toHaveCount(0);
 
   await home.getByText('1 concept needs a Vorani word').click();
-  await expect(page).toHaveURL(
-    /\/contribute\/concepts$|\/login\?returnTo=%2Fcontribute%2Fconcepts$/,
-  );
+  await expect(page).toHaveURL(/\/login\?returnTo=%2Fcontribute%2Fconcepts$/);
 });
 
 test('browse colours its cards, and a category page is titled with its slug', async ({ page }) => {

@@ -84,8 +84,9 @@ test('a seeded word shows its sections in order, and its links open their pages'
       `/words/${related.slug}`,
     ],
     [
+      // A guest is asked to sign in first, and comes back to the concept afterwards.
       () => page.getByRole('button', { name: 'Open this concept →' }).click(),
-      `/contribute/concepts/${json.related_concept!.slug}`,
+      `/login\\?returnTo=${encodeURIComponent(`/contribute/concepts/${json.related_concept!.slug}`)}`,
     ],
   ];
   for (const [open, location] of opens) {
