@@ -68,6 +68,27 @@ test.beforeEach(async ({ devApi }) => {
   await devApi.control.reset();
 });
 
+test('a banned account is held on the suspended page, with its reason and date', async ({
+  page,
+  request,
+  devApi,
+}) => {
+  const status = await request.get(
+    `${devApi.apiBaseUrl}/unban-request?email=banned%40tavolex.test`,
+  );
+  const bannedAt = ((await status.json()) as { data: { banned_at: string } }).data.banned_at;
+
+  for (const path of ['/home', '/profile', '/words/thavi', '/settings']) {
+    await signInAs(page, 'banned', path, '/account-suspended');
+    const screen = suspended(page);
+    await expect(screen.locator('ion-title')).toHaveText('Account Suspended');
+    await expect(screen.getByText('Your account has been suspended.')).toBeVisible();
+    await expect(screen.getByText('Repeated spam submissions.')).toBeVisible();
+    await expect(screen.getByText(`Suspended on ${bannedAt.slice(0, 10)}`)).toBeVisible();
+  }
+  expect(await axeViolations(page)).toEqual([]);
+});
+
 for (const [timezoneId, date] of [
   ['UTC', '2024-03-05'],
   ['Asia/Kathmandu', '2024-03-06'],
