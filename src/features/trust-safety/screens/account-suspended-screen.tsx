@@ -16,7 +16,7 @@ import { SuspensionIcons } from '../widgets/suspension-icons';
 import './suspension-screens.css';
 
 /** The appeal page for `email`, written so that "+", "&" and "@" read back as they are. */
-export function unbanAppealLocation(email: string | null): string {
+function unbanAppealLocation(email: string | null): string {
   return email === null
     ? RoutePatterns.unbanAppeal
     : `${RoutePatterns.unbanAppeal}?email=${encodeURIComponent(email)}`;

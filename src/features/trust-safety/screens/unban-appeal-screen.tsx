@@ -16,12 +16,12 @@ import {
 import './suspension-screens.css';
 
 /** The shortest appeal sent, in UTF-16 code units after trimming. */
-export const minimumAppealLength = 20;
+const minimumAppealLength = 20;
 
-export const appealTooShortMessage = 'Please describe your appeal in at least 20 characters.';
-export const appealSubmittedText =
+const appealTooShortMessage = 'Please describe your appeal in at least 20 characters.';
+const appealSubmittedText =
   "Your appeal has been submitted. We'll review it and email you with a decision.";
-export const appealPendingText =
+const appealPendingText =
   "Your appeal is already under review. We'll email you with a decision.";
 
 interface StatusBodyProps {
