@@ -21,8 +21,7 @@ const minimumAppealLength = 20;
 const appealTooShortMessage = 'Please describe your appeal in at least 20 characters.';
 const appealSubmittedText =
   "Your appeal has been submitted. We'll review it and email you with a decision.";
-const appealPendingText =
-  "Your appeal is already under review. We'll email you with a decision.";
+const appealPendingText = "Your appeal is already under review. We'll email you with a decision.";
 
 interface StatusBodyProps {
   readonly email: string;
