@@ -236,18 +236,6 @@ test('the seed moderator approves a pending word with one request from its revie
   await expect(approve).toBeVisible();
 });
 
-test('signed in, Reject opens a sheet that says it comes later', async ({ page }) => {
-  await signIn(page, 'moderator', `/words/${pendingSlug}?review=1`);
-  for (const [button, title] of [['Reject', 'Reject word']] as const) {
-    await page.getByRole('button', { name: button, exact: true }).click();
-    await expect(page.getByRole('dialog', { name: title })).toBeVisible();
-    await expect(page.getByText('it comes in a later version')).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByText('it comes in a later version')).toHaveCount(0);
-  }
-  await expect(page).toHaveURL(new RegExp(`/words/${pendingSlug}\\?review=1$`));
-});
-
 test('a failing approval shows its message and keeps the bar', async ({ page, devApi }) => {
   await signIn(page, 'moderator', `/words/${pendingSlug}?review=1`);
   await devApi.control.addFault({

@@ -19,6 +19,8 @@ import { AppScaffold } from '../../../shared/widgets/app-scaffold';
 import type { MaterialIcon } from '../../../shared/widgets/material-icons';
 import { StaleDataBanner } from '../../../shared/widgets/stale-data-banner';
 import { viewWhen } from '../../../shared/widgets/view-when';
+import { ReviewAction } from '../../moderation/widgets/review-action';
+import { ReviewActionSheet } from '../../moderation/widgets/review-action-sheet';
 import {
   ReportContentSheet,
   wordEntityType,
@@ -74,19 +76,6 @@ function IconAction({
     >
       <AppIcon icon={icon} />
     </button>
-  );
-}
-
-/** Stands in for the review sheet until it exists. */
-function LaterSheet({ title, onClose }: { title: string; onClose: () => void }) {
-  return (
-    <div className="word-later-sheet">
-      <h2 className="app-text-title-medium">{title}</h2>
-      <p className="app-text-body-medium">
-        This is not available yet: it comes in a later version.
-      </p>
-      <AppOutlinedButton label="Close" onClick={onClose} />
-    </div>
   );
 }
 
@@ -237,17 +226,22 @@ function ModeratorActionBar({ slug }: { slug: string }) {
     });
   };
 
-  const reject = () => {
-    void AppBottomSheet.show<void>(
-      presenter,
-      (sheet) => <LaterSheet title="Reject word" onClose={() => sheet.close()} />,
-      { label: 'Reject word' },
-    );
+  const reject = async () => {
+    const rejected = new ReviewAction({
+      label: 'Reject',
+      requiresNotes: true,
+      isDestructive: true,
+      onSubmit: (note) => store.get(moderationRepositoryProvider).rejectWord(slug, note ?? ''),
+    });
+    const done = await ReviewActionSheet.show(presenter, [rejected], 'Reject word');
+    if (done !== true || !mounted.current) return;
+    markReviewed();
+    if (router.canPop()) router.pop();
   };
 
   return (
     <div className="word-moderator-bar">
-      <AppOutlinedButton label="Reject" onClick={reject} />
+      <AppOutlinedButton label="Reject" onClick={() => void reject()} />
       <PrimaryButton label="Approve" onClick={() => void approve()} />
     </div>
   );

@@ -15,6 +15,7 @@ import { DateTime } from '../../../core/utils/date-time';
 import { secureStorageServiceProvider } from '../../../providers/storage-providers';
 import { ModerationRepository } from '../../../repositories/moderation-repository';
 import { errorMessageOf, genericErrorMessage } from '../../../shared/widgets/view-when';
+import { reviewedWordsProvider } from '../../dictionary/providers/reviewed-words-provider';
 import { ModerationWord } from '../models/moderation-word';
 import type { ModerationQueueNotifier, QueueItem } from './moderation-queue-notifier';
 import {
@@ -204,6 +205,27 @@ describe('the five queues on the stand-in server', () => {
     expect(await rig.requestsTo(`/moderation/${path}`)).toEqual([
       `/api/v1/moderation/${path}?page=1`,
     ]);
+  });
+
+  it('the pending words load again from page 1 after a word is decided on its page', async () => {
+    await signIn('moderator');
+    await open(pendingWordsProvider);
+    const [decided, ...others] = shown(pendingWordsProvider).items;
+    await rig.endpoints.postRaw(
+      `/moderation/words/${decided!.slug}/approve`,
+      {},
+      (await rig.endpoints.login('moderator')).accessToken,
+    );
+    await rig.control.clearJournal();
+
+    rig.store.set(reviewedWordsProvider);
+
+    await vi.waitFor(() =>
+      expect(shown(pendingWordsProvider)?.items.map((word) => word.slug)).toEqual(
+        others.map((word) => word.slug),
+      ),
+    );
+    expect(await rig.requestsTo('/moderation/words')).toEqual(['/api/v1/moderation/words?page=1']);
   });
 
   it.each(queues)('%s fails for a user who is not a moderator', async (_name, queue) => {
