@@ -108,6 +108,23 @@ test.describe('registration', () => {
   });
 });
 
+test.describe('guards', () => {
+  for (const path of [
+    '/forgot-password',
+    '/reset-password/some-token?email=reader%40tavolex.test',
+  ]) {
+    test(`a verified user at ${path.split('?')[0]} is sent home`, async ({ page }) => {
+      await signInAs(
+        page,
+        { email: 'reader@tavolex.test', password: 'reader-dev-pass' },
+        '/settings',
+      );
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+});
+
 test.describe('verification', () => {
   test('a resend cool-down counts down on the button, disabling it until 0', async ({
     page,
@@ -252,6 +269,7 @@ test.describe('password reset', () => {
     await button(page, 'ResetPasswordScreen', 'Reset Password').click();
     await expect(snackbar(page, 'Password reset. Please log in.')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByText('Your session has expired. Please log in again.')).toHaveCount(0);
     await page.goto(link);
     await field(page, 'ResetPasswordScreen', 'New Password').fill('another-pass');
     await field(page, 'ResetPasswordScreen', 'Confirm New Password').fill('another-pass');
