@@ -79,6 +79,8 @@ async function startedApp({ authSettledFirst = true } = {}) {
   );
   if (authSettledFirst) await authSettled(store);
   rig.renderApp();
+  // The start page, drawn over a settled state, makes way once its first frame is drawn.
+  if (authSettledFirst) await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   const startedSince = () => started.splice(0);
   return { rig, store, network, startedSince };
 }
