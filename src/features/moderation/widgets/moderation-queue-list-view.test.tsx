@@ -2,8 +2,12 @@ import { IonContent } from '@ionic/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ViewRig } from '../../../../test/support/view-rig';
-import { PermissionException, ServerException } from '../../../core/errors/app-exception';
+import { offline, ViewRig, wifi } from '../../../../test/support/view-rig';
+import {
+  NetworkException,
+  PermissionException,
+  ServerException,
+} from '../../../core/errors/app-exception';
 import { PaginatedResponse } from '../../../core/network/pagination';
 import { Err, Ok } from '../../../core/network/result';
 import { AsyncValue } from '../../../core/state/async-value';
@@ -140,6 +144,17 @@ describe('ModerationQueueListView', () => {
     const shown = renderView(queueOf(words(1)));
     shown.show(AsyncValue.error(new ServerException('Down')));
     expect(shown.onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a queue that failed without a connection loads again once the device is back online', async () => {
+    rig.network.report(offline);
+    const { onRefresh } = renderView(AsyncValue.error(new NetworkException('Network error')));
+    await screen.findByText('Network error');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    act(() => rig.network.report(wifi));
+
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
   it('a queue whose first load failed shows its items when a list opens on it again', async () => {
