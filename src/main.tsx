@@ -14,6 +14,7 @@ import { StartUpView } from './app/start-up-view';
 import { AppConfig } from './core/config/app-config';
 import { pinWebViewTextZoom } from './core/services/text-zoom';
 import { AppLogger } from './core/utils/app-logger';
+import { preloadScreens } from './navigation/lazy-screen';
 import { AppDatabase } from './local/app-database';
 import { DatabaseClient } from './local/database/database-client';
 import { warmUpDatabase } from './local/database-warm-up';
@@ -64,3 +65,9 @@ createRoot(container).render(
     <StartUpView outcome={outcome} />
   </StrictMode>,
 );
+
+// In the browser a screen's code comes over the network when it is first opened: once the first
+// screen is up, fetch the rest while the connection lasts. In the Android app it ships with it.
+if (outcome.kind === 'started' && !Capacitor.isNativePlatform()) {
+  setTimeout(() => void preloadScreens(), 2000);
+}

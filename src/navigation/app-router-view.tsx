@@ -1,4 +1,6 @@
 import { memo, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LoadingState } from '../shared/widgets/loading-state';
+import { loadingDelayMs } from '../shared/widgets/view-when';
 import type { AppRouter } from './app-router';
 import { appTabId, AppTabShell, type ShellNavigation } from './app-tab-shell';
 import type { NavigationState, PageEntry } from './navigation-state';
@@ -16,10 +18,14 @@ function Layer({ hidden, children }: { hidden: boolean; children: ReactNode }) {
   );
 }
 
-/** The screen of `location`; one whose code is still loading leaves its place empty. */
+/** The screen of `location`; one whose code is still loading shows the delayed loading view. */
 function screenFor(table: RouteTable, location: string): ReactNode {
   const match = table.match(RouteLocation.parse(location));
-  return <Suspense fallback={null}>{match?.route.build(match.state)}</Suspense>;
+  return (
+    <Suspense fallback={<LoadingState delayMs={loadingDelayMs} />}>
+      {match?.route.build(match.state)}
+    </Suspense>
+  );
 }
 
 const Page = memo(function Page({ router, page }: { router: AppRouter; page: PageEntry }) {
