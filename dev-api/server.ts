@@ -100,8 +100,15 @@ export async function createDevApi(options: DevApiOptions): Promise<DevApi> {
   });
   if (faults) {
     const droppedAfterRoute = new WeakSet<FastifyRequest>();
-    app.addHook('onSend', async (request, _reply, payload) => {
-      if (droppedAfterRoute.has(request)) request.raw.socket.destroy();
+    // The connection is lost while the answer arrives: its head promises a body that never
+    // comes. Closed before any byte instead, a kept-alive connection would have the browser
+    // quietly send the request again, and the client would hear the replay's answer.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (droppedAfterRoute.has(request)) {
+        request.raw.socket.end(
+          `HTTP/1.1 ${reply.statusCode} Lost\r\ncontent-type: application/json\r\ncontent-length: 1024\r\n\r\n{`,
+        );
+      }
       return payload;
     });
     app.addHook('preValidation', async (request, reply) => {

@@ -84,7 +84,7 @@ describe('fault injection', () => {
         },
         body: JSON.stringify({ word: 'zentavo', sense: { english: 'lantern' } }),
       });
-    await expect(send()).rejects.toThrow();
+    await expect(send().then((answer) => answer.text())).rejects.toThrow();
     const replay = await send();
     expect([replay.status, replay.headers.get('idempotent-replayed')]).toEqual([201, 'true']);
   });

@@ -12,7 +12,11 @@ import { DuplicateCheckResult } from '../../../models/duplicate-check-result';
 import type { AppRouter } from '../../../navigation/app-router';
 import { RouterContext } from '../../../navigation/router-context';
 import { snackbarServiceProvider } from '../../../providers/app-key-providers';
-import { contributionRepositoryProvider } from '../../../providers/remote-repository-providers';
+import {
+  conceptRepositoryProvider,
+  contributionRepositoryProvider,
+} from '../../../providers/remote-repository-providers';
+import { Concept } from '../../../models/concept';
 import type { WordSubmitRequest } from '../models/word-submit-request';
 import { WordSubmitResult } from '../models/word-submit-result';
 import { submitWordProvider } from '../providers/submit-word-provider';
@@ -315,6 +319,64 @@ describe('AddWordScreen, step 2 and the submission', () => {
     expect(screen.getByText('"zentavo" has been published to the archive.')).toBeTruthy();
     await press('View Word');
     expect(router.push).toHaveBeenCalledWith('/words/zentavo');
+  });
+});
+
+describe('AddWordScreen for a concept', () => {
+  const drum = Concept.fromJson({
+    id: 41,
+    slug: 'drum',
+    english_term: 'drum',
+    english_gloss: 'Struck with sticks.',
+    nepali_term: 'ढोल',
+    category_id: 7,
+    status: 'open',
+  });
+
+  async function openForDrum() {
+    const view = rig.render(withRouter(<AddWordScreen conceptSlug="drum" />));
+    await screen.findByText("You're contributing the Vorani word for");
+    type('Word (Vorani script)', 'dhamrenu');
+    await press('Continue');
+    return view;
+  }
+
+  it('copies in the gloss and category of a concept that arrives, but not of one held from before', async () => {
+    vi.spyOn(rig.store.get(conceptRepositoryProvider), 'getConcept').mockResolvedValue(
+      new Ok(drum),
+    );
+    const sent: WordSubmitRequest[] = [];
+    vi.spyOn(rig.store.get(submitWordProvider.notifier), 'submit').mockImplementation(
+      async (request) => void sent.push(request),
+    );
+    const first = await openForDrum();
+    expect(screen.queryByLabelText('English translation')).toBeNull();
+    expect(input('Definition').value).toBe('Struck with sticks.');
+    await press('Submit Word');
+    first.unmount();
+
+    await openForDrum();
+    expect(input('Definition').value).toBe('');
+    await press('Submit Word');
+    expect(sent.map((request) => request.toJson())).toEqual([
+      {
+        word: 'dhamrenu',
+        is_archaic: false,
+        is_honorific: false,
+        is_loanword: false,
+        category_ids: [7],
+        sense: { definition: 'Struck with sticks.', english: 'drum', nepali: 'ढोल' },
+        concept_id: 41,
+      },
+      {
+        word: 'dhamrenu',
+        is_archaic: false,
+        is_honorific: false,
+        is_loanword: false,
+        sense: { english: 'drum', nepali: 'ढोल' },
+        concept_id: 41,
+      },
+    ]);
   });
 });
 

@@ -35,6 +35,9 @@ const stepCount = 2;
 
 const noConcept = atom(AsyncValue.data<Concept | null>(null));
 
+/** The concepts that wizards have shown in this run. */
+const shownConceptsProvider = atom(() => new WeakSet<Concept>());
+
 /**
  * The two-step wizard for a new word, for a concept when `conceptSlug` is given (its
  * translations are then the concept's). The tab's wizard stays open under one pushed for a
@@ -92,23 +95,31 @@ export function AddWordScreen({ conceptSlug }: { conceptSlug: string | null }) {
     [store, origin, handleFailure],
   );
 
-  // Changes only: a concept already held when the wizard opens is shown but not copied in.
+  // Changes only: a concept the provider already held when the wizard opened (shown by an
+  // earlier one, as it keeps concepts for the run) is shown but not copied in. Told apart by
+  // what wizards have shown, as a first render may be dropped and redone after it arrived.
   useEffect(() => {
     if (conceptSlug === null) return undefined;
     const member = conceptDetailProvider(conceptSlug);
-    return store.sub(member, () => {
+    const shown = store.get(shownConceptsProvider);
+    const onValue = () => {
       const value = store.get(member);
-      if (value.kind !== 'data' || prefilled.current) return;
+      if (value.kind !== 'data') return;
       const concept = value.value;
-      prefilled.current = true;
-      setForm((current) => ({
-        ...current,
-        categoryIds: concept.categoryId === null ? current.categoryIds : [concept.categoryId],
-        texts: concept.englishGloss
-          ? { ...current.texts, definition: concept.englishGloss }
-          : current.texts,
-      }));
-    });
+      if (!shown.has(concept) && !prefilled.current) {
+        prefilled.current = true;
+        setForm((current) => ({
+          ...current,
+          categoryIds: concept.categoryId === null ? current.categoryIds : [concept.categoryId],
+          texts: concept.englishGloss
+            ? { ...current.texts, definition: concept.englishGloss }
+            : current.texts,
+        }));
+      }
+      shown.add(concept);
+    };
+    onValue();
+    return store.sub(member, onValue);
   }, [store, conceptSlug]);
 
   const onWordOrRomanizationChanged = () =>
