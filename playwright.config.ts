@@ -15,7 +15,7 @@ const launchOptions = {
 
 // The specs that capture audio, in a browser whose microphone is a fake device that beeps and
 // whose permission prompts are granted without asking.
-const fakeMediaSpecs = /audio-player\.spec\.ts$/;
+const fakeMediaSpecs = /(audio-player|add-pronunciation)\.spec\.ts$/;
 
 // Each worker starts its own stand-in server, serving dist/ (see e2e/support/fixtures.ts).
 export default defineConfig({

@@ -23,6 +23,7 @@ export default defineConfig({
         `${projectRoot}test/browser/outbox-harness.html`,
         `${projectRoot}test/browser/sign-in-harness.html`,
         `${projectRoot}test/browser/offline-dictionary-harness.html`,
+        `${projectRoot}test/browser/recordings-harness.html`,
       ],
     },
   },

@@ -271,6 +271,7 @@ export function AddPronunciationScreen({ slug }: AddPronunciationScreenProps) {
             />
           )}
           <IonAlert
+            cssClass="add-pronunciation-dialog"
             isOpen={orphan !== null}
             header="Unsaved Recording Found"
             message="It looks like a recording was interrupted. Would you like to review it, or discard it?"
