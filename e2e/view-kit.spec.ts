@@ -322,6 +322,32 @@ async function saveScreenshot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path });
 }
 
+test('a three-line field grows with its text to three lines, then scrolls below its label', async ({
+  page,
+}) => {
+  await openKit(page, 'theme=light');
+  const field = page.getByTestId('multiline-input');
+  const box = field.locator('textarea');
+  const label = field.locator('label');
+  const heights: number[] = [];
+  for (const text of ['one', 'one\ntwo', 'one\ntwo\nthree', 'one\ntwo\nthree\nfour\nfive']) {
+    await box.fill(text);
+    heights.push(await box.evaluate((element) => element.getBoundingClientRect().height));
+  }
+  expect(heights[1]!).toBeGreaterThan(heights[0]!);
+  expect(heights[2]!).toBeGreaterThan(heights[1]!);
+  expect(heights[3]).toBe(heights[2]);
+  const scrolled = await box.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    return element.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(0);
+  // The text area starts below the floating label, so scrolled lines never pass under it.
+  const labelBottom = await label.evaluate((element) => element.getBoundingClientRect().bottom);
+  const boxTop = await box.evaluate((element) => element.getBoundingClientRect().top);
+  expect(boxTop).toBeGreaterThanOrEqual(labelBottom - 1);
+});
+
 test('at text factor 1.3 body-medium text is 19.5 px', async ({ page }) => {
   await openKit(page, 'scale=1.3');
   expect(await computed(page.locator('[data-style="bodyMedium"]'), 'font-size')).toEqual({

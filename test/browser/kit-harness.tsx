@@ -143,6 +143,7 @@ function KitPage() {
   const [text, setText] = useState('');
   const [password, setPassword] = useState('');
   const [query, setQuery] = useState('');
+  const [example, setExample] = useState('');
   const [part, setPart] = useState<string | null>('noun');
   const [selected, setSelected] = useState(true);
   const snackbars = store.get(snackbarServiceProvider);
@@ -234,8 +235,8 @@ function KitPage() {
                 onChange={() => {}}
               />
             </div>
-            <div style={{ width: '100%' }}>
-              <AppTextInput value="" label="Example" maxLines={3} onChange={() => {}} />
+            <div data-testid="multiline-input" style={{ width: '100%' }}>
+              <AppTextInput value={example} label="Example" maxLines={3} onChange={setExample} />
             </div>
             <div data-testid="password" style={{ width: '100%' }}>
               <PasswordInput value={password} label="Password" onChange={setPassword} />

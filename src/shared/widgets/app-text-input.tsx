@@ -1,4 +1,4 @@
-import { useId, type HTMLAttributes } from 'react';
+import { useId, type CSSProperties, type HTMLAttributes } from 'react';
 import { errorAttributes, FieldFrame } from './field-frame';
 
 export type KeyboardType = NonNullable<HTMLAttributes<HTMLInputElement>['inputMode']>;
@@ -53,7 +53,8 @@ export function AppTextInput(props: AppTextInputProps) {
       ) : (
         <textarea
           {...shared}
-          rows={Math.min(maxLines, 4)}
+          rows={1}
+          style={{ '--app-field-lines': maxLines } as CSSProperties}
           onChange={(event) => onChange?.(event.target.value)}
         />
       )}
