@@ -422,3 +422,55 @@ test('with the microphone refused, a chosen WAV is reviewed and sent as such', a
     await browser.close();
   }
 });
+
+test('the loop: a take is approved by a moderator, its contributor told, and a guest plays it', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await openFromWordPage(page);
+  await recordTake(page);
+  await fillAndSubmit(page);
+  await expect(page.getByRole('heading', { name: 'Submitted for review' })).toBeVisible();
+
+  // The moderator decides through the stand-in's moderation API.
+  const moderator = await browser.newContext({ baseURL });
+  try {
+    const login = await moderator.request.post('/api/v1/auth/login', {
+      data: { email: 'moderator@tavolex.test', password: 'moderator-dev-pass' },
+    });
+    const { access_token: token } = ((await login.json()) as { data: { access_token: string } })
+      .data;
+    const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+    const queue = (await (
+      await moderator.request.get('/api/v1/moderation/pronunciations?page=1', { headers })
+    ).json()) as { data: { id: number; speaker_name: string | null; word: { slug: string } }[] };
+    const item = queue.data.find(
+      (entry) => entry.speaker_name === 'Lokhu' && entry.word.slug === slug,
+    )!;
+    expect(item).toBeDefined();
+    const approved = await moderator.request.post(
+      `/api/v1/moderation/pronunciations/${item.id}/approve`,
+      { headers },
+    );
+    expect(approved.status()).toBe(200);
+  } finally {
+    await moderator.close();
+  }
+
+  await page.goto('/notifications');
+  await expect(page.getByText('Your pronunciation was approved')).toBeVisible();
+
+  const guest = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  try {
+    const guestPage = await guest.newPage();
+    await guestPage.goto(`/words/${slug}`);
+    // The new pronunciation's tile: the one whose speaker line reads "Lokhu".
+    const tile = guestPage.getByText('Lokhu', { exact: true }).locator('xpath=..');
+    await tile.getByRole('button', { name: 'Play pronunciation' }).click();
+    await expect(tile.getByRole('button', { name: 'Pause pronunciation' })).toBeVisible();
+    await expect(tile.getByText('Playback failed.')).toHaveCount(0);
+  } finally {
+    await guest.close();
+  }
+});
