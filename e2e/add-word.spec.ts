@@ -334,3 +334,28 @@ test('an unknown concept: "Not found" in place of the wizard', async ({ page }) 
   await expect(wizard(page).getByText(/^Not found/)).toBeVisible();
   await expect(button(page, 'Continue')).toHaveCount(0);
 });
+
+test("the tab's wizard under one pushed for a concept keeps its own form and shows none of the other's outcome", async ({
+  page,
+}) => {
+  await openSignedIn(page, '/contribute');
+  await field(page, 'Word (Vorani script)').fill('typed in the tab');
+  await wizard(page).getByText('Or help translate a specific word →').click();
+  const deck = page.locator('[data-screen="ConceptSwipeScreen"]:visible');
+  await deck.getByRole('button', { name: /skip demo/i }).click();
+  await deck.getByRole('button', { name: 'Contribute', exact: true }).click();
+  await expect(page).toHaveURL(/\/contribute\/concepts\/[^/]+$/);
+  await expect(appBarTitle(page, 'Add the Vorani Word')).toBeVisible();
+
+  await field(page, 'Word (Vorani script)').fill('dhamrenu');
+  await button(page, 'Continue').click();
+  await button(page, 'Submit Word').click();
+  await expect(appBarTitle(page, 'Submitted')).toBeVisible();
+
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/contribute$/);
+  await expect(appBarTitle(page, 'Add a Word')).toBeVisible();
+  await expect(field(page, 'Word (Vorani script)')).toHaveValue('typed in the tab');
+  await expect(page.locator('ion-toast[is-open]')).toHaveCount(0);
+});
