@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAuthState } from '../../../../test/support/app-rig';
 import { ViewRig } from '../../../../test/support/view-rig';
@@ -15,6 +15,32 @@ import { audioFilePickerProvider } from '../../../providers/audio-file-picker-pr
 import type { PronunciationSubmitRequest } from '../models/pronunciation-submit-request';
 import { SubmitPronunciationNotifier } from '../providers/submit-pronunciation-notifier';
 import { AddPronunciationScreen } from './add-pronunciation-screen';
+import { AppPermissionResult } from '../../../core/utils/permission-helpers';
+import { Broadcast } from '../../../media/event-stream';
+import { audioPlayerControllerProvider } from '../../../providers/audio-providers';
+import type { ScriptedAudioPlayer } from '../../../../test/support/scripted-audio-player';
+import { RecordingNotifier } from '../providers/recording-notifier';
+import {
+  audioRecorderControllerProvider,
+  microphonePermissionRequestProvider,
+  recordingPathProvider,
+} from '../providers/recording-providers';
+
+// One scripted player per store in place of the audio element.
+vi.mock('../../../providers/audio-providers', async () => {
+  const { atom } = await import('jotai');
+  const { notifierProvider } = await import('../../../core/state/notifier');
+  const { AudioPlaybackNotifier } = await import('../../../media/audio-playback-notifier');
+  const { ScriptedAudioPlayer } = await import('../../../../test/support/scripted-audio-player');
+  const audioPlayerControllerProvider = atom(() => new ScriptedAudioPlayer());
+  return {
+    audioPlayerControllerProvider,
+    audioPlaybackProvider: notifierProvider(
+      'audioPlaybackProvider',
+      () => new AudioPlaybackNotifier(audioPlayerControllerProvider),
+    ),
+  };
+});
 
 let files: NodeAppFiles;
 let rig: ViewRig;
@@ -137,5 +163,64 @@ describe('AddPronunciationScreen', () => {
       'Youth (under 30)',
     ]);
     expect(options('Quality')).toEqual(['Community', 'Verified', 'Professional']);
+  });
+});
+
+describe('AddPronunciationScreen, the review player', () => {
+  it('resumes only the take it last gave the player: a second take plays from its own file', async () => {
+    rig = await ViewRig.create();
+    rig.store.set(appFilesProvider, files);
+    const folder = joinPath(await files.folderPath('documents'), 'recordings');
+    let take = 0;
+    rig.store.set(recordingPathProvider, async () => joinPath(folder, `take-${++take}.m4a`));
+    rig.store.set(microphonePermissionRequestProvider, async () => AppPermissionResult.granted);
+    rig.store.set(audioRecorderControllerProvider, {
+      amplitudeStream: new Broadcast<number>(),
+      start: async () => undefined,
+      pause: async () => undefined,
+      resume: async () => undefined,
+      stop: async () => null,
+      dispose: async () => undefined,
+    });
+    const reset = vi.spyOn(RecordingNotifier.prototype, 'reset');
+    rig.render(
+      <RouterContext.Provider value={{ replace: vi.fn() } as unknown as AppRouter}>
+        <AddPronunciationScreen slug="taharo" />
+      </RouterContext.Provider>,
+    );
+    await waitFor(() => expect(reset).toHaveBeenCalled());
+    const player = rig.store.get(audioPlayerControllerProvider) as unknown as ScriptedAudioPlayer;
+    const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+    const recordTake = async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Record' }));
+      await screen.findByRole('button', { name: 'Stop' });
+      press('Stop');
+      await screen.findByText('Review your recording');
+    };
+    const startsPlaying = async () => {
+      await act(async () => player.answer('load'));
+      await act(async () => player.answer('setSpeed'));
+      await screen.findByRole('button', { name: 'Pause recording' });
+    };
+
+    await recordTake();
+    press('Play recording');
+    await startsPlaying();
+    press('Pause recording');
+    await act(async () => player.answer('pause'));
+    await screen.findByRole('button', { name: 'Play recording' });
+    press('Play recording');
+    await screen.findByRole('button', { name: 'Pause recording' });
+    press('Pause recording');
+    await act(async () => player.answer('pause'));
+
+    press('Re-record');
+    await recordTake();
+    press('Play recording');
+    await startsPlaying();
+    expect(player.calls.filter((call) => call.startsWith('loadFile'))).toEqual([
+      `loadFile ${joinPath(folder, 'take-1.m4a')}`,
+      `loadFile ${joinPath(folder, 'take-2.m4a')}`,
+    ]);
   });
 });
