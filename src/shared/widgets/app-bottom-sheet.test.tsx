@@ -53,6 +53,24 @@ describe('AppBottomSheet.show', () => {
     await waitFor(() => expect(modal()).toBeNull());
   });
 
+  it('shows a full-screen dialog, without the sheet chrome, that answers its close value', async () => {
+    let answer: Promise<string | undefined>;
+    act(
+      () =>
+        void (answer = AppBottomSheet.show<string>(
+          presenter,
+          (dialog) => <button onClick={() => dialog.close('done')}>Finish</button>,
+          { label: 'Finished', fullScreen: true },
+        )),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Finish' }));
+    expect(modal()!.classList.contains('app-dialog')).toBe(true);
+    expect(modal()!.getAttribute('aria-label')).toBe('Finished');
+    expect(modal()!.querySelector('.app-sheet__handle')).toBeNull();
+    expect(await answer!).toBe('done');
+    await waitFor(() => expect(modal()).toBeNull());
+  });
+
   it('answers nothing when the sheet is dismissed', async () => {
     let answer: Promise<string | undefined>;
     act(() => void (answer = sheetWithField()));
