@@ -108,6 +108,83 @@ test.describe('registration', () => {
   });
 });
 
+test.describe('from the login page', () => {
+  test('a new account registers, verifies its code and lands where it asked to go', async ({
+    page,
+    devApi,
+  }) => {
+    await page.goto('/login?returnTo=%2Fnotifications');
+    await button(page, 'LoginScreen', 'Create an account').click();
+    await expect(page).toHaveURL(/\/register\?returnTo=%2Fnotifications$/);
+    await fillRegistration(page, {
+      name: '  Ana  ',
+      email: 'ana@tavolex.test',
+      password: ' spaced pass ',
+    });
+    await button(page, 'RegisterScreen', 'Create Account').click();
+
+    await expect(page).toHaveURL(/\/verify-otp\?returnTo=%2Fnotifications$/);
+    expect(await posted(devApi, '/auth/register')).toEqual([
+      {
+        name: 'Ana',
+        email: 'ana@tavolex.test',
+        password: ' spaced pass ',
+        password_confirmation: ' spaced pass ',
+        terms_accepted: true,
+      },
+    ]);
+    const verify = screenShown(page, 'VerifyOtpScreen');
+    await expect(verify.locator('ion-title')).toHaveText('Verify Your Email');
+    await expect(verify.getByText('Enter the 6-digit code we emailed you.')).toBeVisible();
+    const code = field(page, 'VerifyOtpScreen', 'Code');
+    await expect(code).toHaveAttribute('inputmode', 'numeric');
+    await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+
+    await code.fill('12345');
+    await button(page, 'VerifyOtpScreen', 'Verify').click();
+    await expect(code).toHaveAccessibleDescription('The code must be exactly 6 digits.');
+    expect(await posted(devApi, '/auth/verify-otp')).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
+
+    const sent = (await devApi.control.lastOtp('ana@tavolex.test'))!.code;
+    await code.fill(sent === '000000' ? '111111' : '000000');
+    await button(page, 'VerifyOtpScreen', 'Verify').click();
+    await expect(code).toHaveAccessibleDescription('The code is invalid or has expired.');
+
+    await devApi.control.addFault({ path: '/api/v1/auth/verify-otp', delayMs: 1500, times: 1 });
+    await code.fill(sent);
+    await button(page, 'VerifyOtpScreen', 'Verify').click();
+    await expect(verify.getByRole('button', { name: 'Verify' })).toBeDisabled();
+    await expect(code).toBeDisabled();
+    await expect(button(page, 'VerifyOtpScreen', /^Resend code/)).toBeDisabled();
+
+    await expect(page).toHaveURL(/\/notifications$/);
+  });
+
+  test('a countdown goes on while its page is away', async ({ page, devApi }) => {
+    await signInAs(page, unverified, '/verify-otp');
+    await devApi.control.addFault({
+      path: '/api/v1/auth/resend-otp',
+      status: 200,
+      body: { data: { sent: true, cooldown_seconds: 30 } },
+      times: 1,
+    });
+    await button(page, 'VerifyOtpScreen', /^Resend code/).click();
+    await expect(button(page, 'VerifyOtpScreen', /^Resend code/)).toHaveText(/\(\d+s\)$/);
+
+    await screenShown(page, 'VerifyOtpScreen').getByRole('button', { name: 'Log Out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await field(page, 'LoginScreen', 'Email').fill(unverified.email);
+    await field(page, 'LoginScreen', 'Password').fill(unverified.password);
+    await button(page, 'LoginScreen', 'Log In').click();
+
+    await expect(page).toHaveURL(/\/verify-otp$/);
+    const resend = button(page, 'VerifyOtpScreen', /^Resend code/);
+    await expect(resend).toHaveText(/^Resend code \((1\d|2\d)s\)$/);
+    await expect(resend).toBeDisabled();
+  });
+});
+
 test.describe('guards', () => {
   for (const path of [
     '/forgot-password',
