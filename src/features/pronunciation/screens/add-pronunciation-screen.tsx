@@ -44,6 +44,7 @@ import {
 import { recordingProvider } from '../providers/recording-notifier';
 import { submitPronunciationProvider } from '../providers/submit-pronunciation-notifier';
 import { OrphanRecordingScanner } from '../services/orphan-recording-scanner';
+import { discardStalePickedCopies } from '../services/stale-picked-copies';
 import './add-pronunciation-screen.css';
 
 const single = (svg: string): MaterialIcon => ({ outlined: svg, filled: svg });
@@ -118,6 +119,10 @@ export function AddPronunciationScreen({ slug }: AddPronunciationScreenProps) {
       store.get(submitPronunciationProvider.notifier).reset();
       recorder.reset();
       await checkForOrphan();
+      await discardStalePickedCopies(
+        store.get(offlineQueueProvider),
+        store.get(appFilesProvider),
+      ).catch(() => undefined);
     })();
     return () => {
       shown = false;

@@ -12,6 +12,7 @@ import { OutboxAction, OutboxActionStatus } from '../../../offline/outbox-action
 import { OrphanRecordingScanner } from './orphan-recording-scanner';
 import { RecordingFileNaming } from './recording-file-naming';
 import { RecordingWordEntries } from './recording-word-entries';
+import { discardStalePickedCopies } from './stale-picked-copies';
 
 let files: NodeAppFiles;
 let queue: DatabaseOfflineQueue;
@@ -144,5 +145,28 @@ describe('RecordingFileNaming.newRecordingPath', () => {
     expect(folder).toBe(joinPath(await files.folderPath('documents'), 'recordings'));
     expect(await files.exists(path)).toBe(false);
     expect(await RecordingFileNaming.newRecordingPath(files)).not.toBe(path);
+  });
+});
+
+describe('discardStalePickedCopies', () => {
+  it('deletes the picked copies no action names, and keeps the queued ones', async () => {
+    const picked = joinPath(await files.folderPath('documents'), 'picked');
+    const [queuedCopy, discardedCopy, strayCopy] = ['a.wav', 'b.mp3', 'c.m4a'].map((name) =>
+      joinPath(picked, name),
+    );
+    for (const path of [queuedCopy!, discardedCopy!, strayCopy!]) {
+      await files.writeBytes(path, new Uint8Array([1]));
+    }
+    await queued('kept', queuedCopy!);
+    await queued('dropped', discardedCopy!);
+    await queue.discard('dropped');
+    const recordingPath = await recording('take.m4a', 5);
+
+    await discardStalePickedCopies(queue, files);
+
+    expect(await files.exists(queuedCopy!)).toBe(true);
+    expect(await files.exists(discardedCopy!)).toBe(false);
+    expect(await files.exists(strayCopy!)).toBe(false);
+    expect(await files.exists(recordingPath)).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 import type { AppFiles } from '../../../local/files/app-files';
 import type { OfflineQueue } from '../../../offline/offline-queue';
-import type { OutboxAction } from '../../../offline/outbox-action';
 import { RecordingFileNaming, recordingExtension } from './recording-file-naming';
 import { RecordingWordEntries } from './recording-word-entries';
 
@@ -20,11 +19,7 @@ export const OrphanRecordingScanner = {
       (file) => file.isFile && file.path.endsWith(recordingExtension),
     );
     if (recordings.length === 0) return null;
-    const attached = new Set(
-      (await firstValue(queue)).flatMap((action) =>
-        action.attachedFilePath === null ? [] : [action.attachedFilePath],
-      ),
-    );
+    const attached = await attachedFilePaths(queue);
     const orphans = recordings.filter((file) => {
       if (attached.has(file.path)) return false;
       const word = entries.get(file.path);
@@ -41,8 +36,8 @@ export const OrphanRecordingScanner = {
   },
 } as const;
 
-/** The outbox as it is now: the live list's first value, without staying subscribed. */
-function firstValue(queue: OfflineQueue): Promise<readonly OutboxAction[]> {
+/** The files the outbox's actions name, in every status: one read of the live list. */
+export function attachedFilePaths(queue: OfflineQueue): Promise<ReadonlySet<string>> {
   return new Promise((resolve, reject) => {
     let done = false;
     let subscription: { unsubscribe(): void } | null = null;
@@ -50,7 +45,7 @@ function firstValue(queue: OfflineQueue): Promise<readonly OutboxAction[]> {
       next: (actions) => {
         if (done) return;
         done = true;
-        resolve(actions);
+        resolve(new Set(actions.flatMap((action) => action.attachedFilePath ?? [])));
         subscription?.unsubscribe();
       },
       error: (error) => {
