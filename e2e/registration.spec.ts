@@ -246,6 +246,9 @@ test.describe('verification', () => {
     const fresh = await registeredOutside(devApi, 'fresh@tavolex.test');
     await signInAs(page, fresh, '/verify-otp');
     const resend = button(page, 'VerifyOtpScreen', /^Resend code/);
+    // The code sent at registration starts no countdown here.
+    await expect(resend).toHaveText('Resend code');
+    await expect(resend).toBeEnabled();
     for (const [data, message] of [
       [{ sent: true }, 'A new code has been sent.'],
       [{ sent: false }, 'Your email is already verified.'],
