@@ -1,5 +1,137 @@
-import { PlaceholderPage } from '../../../shared/widgets/placeholder-page';
+import { IonToggle } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useAppRouter } from '../../../navigation/router-context';
+import { snackbarServiceProvider } from '../../../providers/app-key-providers';
+import { moderationRepositoryProvider } from '../../../providers/remote-repository-providers';
+import { AppBar } from '../../../shared/widgets/app-bar';
+import { LoadingButton } from '../../../shared/widgets/app-buttons';
+import { AppScaffold } from '../../../shared/widgets/app-scaffold';
+import { AppTextInput } from '../../../shared/widgets/app-text-input';
+import { LoadingState } from '../../../shared/widgets/loading-state';
+import { loadingDelayMs } from '../../../shared/widgets/view-when';
+import { useFreshWordDetail } from '../../contribute/screens/use-fresh-word-detail';
+import { wordDetailProvider } from '../../dictionary/providers/word-detail-provider';
+import { _prefillFrom, editOf, type _EditWordScreenState } from './edit-word-form';
+import './edit-word-screen.css';
 
+/** A moderator's direct correction of a word's headword fields. */
 export function EditWordScreen({ slug }: { slug: string }) {
-  return <PlaceholderPage name="EditWordScreen" parameters={{ slug }} />;
+  const store = useStore();
+  const router = useAppRouter();
+  const detail = useAtomValue(wordDetailProvider(slug));
+  // Saving sends every field, so the form is filled from the server's entry, never from an
+  // older cached copy that would revert a change made since.
+  const fresh = useFreshWordDetail(slug);
+  // Null until filled, once: a later copy of the word never overwrites what was typed.
+  const [form, setForm] = useState<_EditWordScreenState | null>(null);
+  const [saving, setSaving] = useState(false);
+  // The flag as a ref too: a second tap in the same frame must see the first.
+  const savingNow = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const entry = fresh ? (detail.valueOrNull?.word ?? null) : null;
+  if (form === null && entry !== null) setForm(_prefillFrom(entry));
+
+  const _submit = async (values: _EditWordScreenState) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    const result = await store.get(moderationRepositoryProvider).updateWord(slug, editOf(values));
+    if (!shown.current) return;
+    const snackbar = store.get(snackbarServiceProvider);
+    if (result.kind === 'err') {
+      savingNow.current = false;
+      setSaving(false);
+      snackbar.showError(result.error.message);
+      return;
+    }
+    // The save is made whatever this gives: a failed refresh leaves the older entry shown.
+    await store
+      .get(wordDetailProvider(slug).notifier)
+      .refresh()
+      .catch(() => undefined);
+    if (!shown.current) return;
+    savingNow.current = false;
+    setSaving(false);
+    snackbar.showSuccess('Word updated.');
+    if (router.canPop()) router.pop();
+  };
+
+  let body;
+  if (form !== null) {
+    body = (
+      <EditWordFields
+        form={form}
+        onChange={setForm}
+        saving={saving}
+        onSubmit={() => void _submit(form)}
+      />
+    );
+  } else if (fresh && detail.kind === 'error') {
+    body = (
+      <div className="app-centered">
+        <p className="app-text-body-medium">Something went wrong loading this word.</p>
+      </div>
+    );
+  } else {
+    body = <LoadingState delayMs={loadingDelayMs} />;
+  }
+
+  return (
+    <AppScaffold
+      data-screen="EditWordScreen"
+      padded
+      appBar={<AppBar title="Edit Word" />}
+      body={body}
+    />
+  );
+}
+
+interface EditWordFieldsProps {
+  readonly form: _EditWordScreenState;
+  readonly onChange: (form: _EditWordScreenState) => void;
+  readonly saving: boolean;
+  readonly onSubmit: () => void;
+}
+
+function EditWordFields({ form, onChange, saving, onSubmit }: EditWordFieldsProps) {
+  const text = (key: 'word' | 'romanization' | 'phoneticIpa' | 'loanwordOrigin') => ({
+    value: form[key],
+    onChange: (value: string) => onChange({ ...form, [key]: value }),
+    enabled: !saving,
+  });
+  const toggle = (key: 'isArchaic' | 'isHonorific' | 'isLoanword', label: string) => (
+    <div className="edit-word__switch">
+      <span className="app-text-body-large" aria-hidden="true">
+        {label}
+      </span>
+      <IonToggle
+        aria-label={label}
+        checked={form[key]}
+        disabled={saving}
+        onIonChange={(event) => onChange({ ...form, [key]: event.detail.checked })}
+      />
+    </div>
+  );
+  return (
+    <div className="edit-word">
+      <AppTextInput label="Word in Vorani script" {...text('word')} />
+      <AppTextInput label="Romanization" {...text('romanization')} />
+      <AppTextInput label="Phonetic IPA" {...text('phoneticIpa')} />
+      <div className="edit-word__switches">
+        {toggle('isArchaic', 'Archaic')}
+        {toggle('isHonorific', 'Honorific')}
+        {toggle('isLoanword', 'Loanword')}
+      </div>
+      {form.isLoanword && <AppTextInput label="Loanword origin" {...text('loanwordOrigin')} />}
+      <LoadingButton label="Save Changes" loading={saving} onClick={onSubmit} />
+    </div>
+  );
 }
