@@ -160,6 +160,24 @@ describe('DeleteAccountScreen', () => {
     await act(async () => answer(new Ok(undefined)));
   });
 
+  it('once deleted, goes home signed out, even when the sign-out fails, under the done dialog', async () => {
+    const deleteAccount = await onConfirmStep();
+    deleteAccount.mockResolvedValue(new Ok(undefined));
+    const logout = vi
+      .spyOn(rig.store.get(authStateProvider.notifier), 'logout')
+      .mockRejectedValue(new Error('401'));
+    type('Code', '123456');
+    fireEvent.click(button('Permanently Delete My Account'));
+
+    const returnHome = await screen.findByRole('button', { name: 'Return to Home' });
+    expect(screen.getByText('Your account has been deleted.')).toBeTruthy();
+    expect(router.go.mock.calls).toEqual([['/home']]);
+    expect(logout).toHaveBeenCalledTimes(1);
+    fireEvent.click(returnHome);
+    await vi.waitFor(() => expect(screen.queryByText('Your account has been deleted.')).toBeNull());
+    expect(router.go).toHaveBeenCalledTimes(1);
+  });
+
   it('starts the app-wide countdown, which disables the verification page’s resend too', async () => {
     await onConfirmStep();
     expect(button('Resend code (60s)').disabled).toBe(true);
