@@ -88,7 +88,7 @@ describe('ReviewActionSheet', () => {
       expect(screen.queryByLabelText('Note')).toBeNull();
       expect(screen.queryByText(/A note is required/)).toBeNull();
     } else {
-      expect(noteField().rows).toBe(3);
+      expect(noteField().style.getPropertyValue('--app-field-lines')).toBe('3');
       expect(screen.getByText(line)).toBeTruthy();
     }
   });
