@@ -35,7 +35,10 @@ export function CropPhotoScreen({ imageUrl, onCancel, onDone }: CropPhotoScreenP
             onZoomChange={setZoom}
             onCropComplete={(_shown, pixels) => setArea(pixels)}
             mediaProps={{ alt: 'Photo to crop' }}
-            cropperProps={{ 'aria-label': 'Crop frame' } as object}
+            cropperProps={{
+              role: 'group',
+              'aria-label': 'Crop frame: drag to move, pinch to zoom',
+            }}
           />
         </div>
       </IonContent>
