@@ -150,6 +150,28 @@ export abstract class AsyncNotifier<T> extends NotifierBase<AsyncValue<T>> {
     if (outcome !== null) this.state = outcome.copyWithPrevious(this.state);
   }
 
+  /**
+   * A pull-to-refresh: loading that keeps the data shown, then the new data. On failure the data
+   * shown stays (the error shows only when there was none) and the failure is thrown, for the
+   * screen to say so. An answer is dropped when a newer operation overtook it, or when
+   * `stillCurrent` says it no longer applies (another user signed in meanwhile).
+   */
+  protected async refreshKeepingData(
+    work: (signal: AbortSignal) => Promise<T>,
+    stillCurrent: () => boolean = () => true,
+  ): Promise<void> {
+    this.state = AsyncValue.loading<T>().copyWithPrevious(this.state);
+    const outcome = await this.latest(work);
+    if (outcome === null || !stillCurrent()) return;
+    if (outcome.kind === 'data') {
+      this.state = outcome;
+      return;
+    }
+    const shown = this.state.valueOrNull;
+    this.state = shown === null ? outcome : AsyncValue.data(shown);
+    throw outcome.error;
+  }
+
   protected override [buildState](
     get: Getter,
     _signal: AbortSignal,

@@ -1,5 +1,5 @@
 import type { Getter } from 'jotai';
-import { AsyncValue, unwrapResult } from '../../../core/state/async-value';
+import { unwrapResult } from '../../../core/state/async-value';
 import { AsyncNotifier, notifierFamily, notifierProvider } from '../../../core/state/notifier';
 import type { TopContributor } from '../../../models/home-feed';
 import { communityRepositoryProvider } from '../../../providers/remote-repository-providers';
@@ -32,16 +32,7 @@ export class LeaderboardNotifier extends AsyncNotifier<readonly TopContributor[]
   /** Fetches again; on failure the shown rows stay and the failure is thrown. */
   async refresh(): Promise<void> {
     const repository = this.read(communityRepositoryProvider);
-    this.state = AsyncValue.loading<readonly TopContributor[]>().copyWithPrevious(this.state);
-    const outcome = await this.latest(async () => unwrapResult(await repository.getLeaderboard()));
-    if (outcome === null) return;
-    if (outcome.kind === 'data') {
-      this.state = outcome;
-      return;
-    }
-    const shown = this.state.valueOrNull;
-    this.state = shown === null ? outcome : AsyncValue.data(shown);
-    throw outcome.error;
+    await this.refreshKeepingData(async () => unwrapResult(await repository.getLeaderboard()));
   }
 }
 

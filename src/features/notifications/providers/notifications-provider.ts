@@ -46,19 +46,10 @@ export class NotificationsNotifier extends AsyncNotifier<NotificationsPage> {
   async refresh(): Promise<void> {
     const repository = this.read(notificationsRepositoryProvider);
     const owner = this.read(notificationsOwnerProvider);
-    const before = this.state;
-    this.state = AsyncValue.loading<NotificationsPage>().copyWithPrevious(before);
-    const outcome = await this.latest(async () =>
-      unwrapResult(await repository.getNotifications()),
+    await this.refreshKeepingData(
+      async () => unwrapResult(await repository.getNotifications()),
+      () => this.read(notificationsOwnerProvider) === owner,
     );
-    if (outcome === null || this.read(notificationsOwnerProvider) !== owner) return;
-    if (outcome.kind === 'data') {
-      this.state = outcome;
-      return;
-    }
-    const shown = this.state.valueOrNull;
-    this.state = shown === null ? outcome : AsyncValue.data(shown);
-    throw outcome.error;
   }
 
   /** Marks one listed entry read at once; the server's answer is not waited for in the list. */

@@ -1,6 +1,6 @@
 import type { Getter } from 'jotai';
 import { AuthException } from '../../../core/errors/app-exception';
-import { AsyncValue, unwrapResult } from '../../../core/state/async-value';
+import { unwrapResult } from '../../../core/state/async-value';
 import { AsyncNotifier, notifierProvider } from '../../../core/state/notifier';
 import { provider } from '../../../core/state/provider';
 import { currentUserProvider } from '../../../providers/auth-providers';
@@ -31,17 +31,10 @@ export class DashboardNotifier extends AsyncNotifier<DashboardData> {
     const repository = this.read(profileRepositoryProvider);
     const owner = this.read(dashboardOwnerProvider);
     if (owner === null) return;
-    const before = this.state;
-    this.state = AsyncValue.loading<DashboardData>().copyWithPrevious(before);
-    const outcome = await this.latest(async () => unwrapResult(await repository.getDashboard()));
-    if (outcome === null || this.read(dashboardOwnerProvider) !== owner) return;
-    if (outcome.kind === 'data') {
-      this.state = outcome;
-      return;
-    }
-    const shown = this.state.valueOrNull;
-    this.state = shown === null ? outcome : AsyncValue.data(shown);
-    throw outcome.error;
+    await this.refreshKeepingData(
+      async () => unwrapResult(await repository.getDashboard()),
+      () => this.read(dashboardOwnerProvider) === owner,
+    );
   }
 }
 
