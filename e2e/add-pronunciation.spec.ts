@@ -1,4 +1,10 @@
-import { devices, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  devices,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { axeViolations } from './support/accessibility';
 import { expect, test } from './support/fixtures';
@@ -372,13 +378,7 @@ test('with the microphone refused, a chosen WAV is reviewed and sent as such', a
     args: ['--use-fake-device-for-media-stream'],
   });
   try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-      baseURL,
-    });
+    const context = await phoneContext(browser, baseURL);
     const page = await context.newPage();
     await openFromWordPage(page);
     const cdp = await context.newCDPSession(page);
@@ -423,7 +423,17 @@ test('with the microphone refused, a chosen WAV is reviewed and sent as such', a
   }
 });
 
-test('the loop: a take is approved by a moderator, its contributor told, and a guest plays it', async ({
+/** A phone-sized context of this worker's browser, as the project's own pages are. */
+const phoneContext = (browser: Browser, baseURL: string | undefined) =>
+  browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL,
+  });
+
+test('the loop: a moderator approves the take in the hub, its contributor is told, a guest plays it', async ({
   page,
   browser,
   baseURL,
@@ -433,27 +443,21 @@ test('the loop: a take is approved by a moderator, its contributor told, and a g
   await fillAndSubmit(page);
   await expect(page.getByRole('heading', { name: 'Submitted for review' })).toBeVisible();
 
-  // The moderator decides through the stand-in's moderation API.
-  const moderator = await browser.newContext({ baseURL });
+  const moderator = await phoneContext(browser, baseURL);
   try {
-    const login = await moderator.request.post('/api/v1/auth/login', {
-      data: { email: 'moderator@tavolex.test', password: 'moderator-dev-pass' },
-    });
-    const { access_token: token } = ((await login.json()) as { data: { access_token: string } })
-      .data;
-    const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
-    const queue = (await (
-      await moderator.request.get('/api/v1/moderation/pronunciations?page=1', { headers })
-    ).json()) as { data: { id: number; speaker_name: string | null; word: { slug: string } }[] };
-    const item = queue.data.find(
-      (entry) => entry.speaker_name === 'Lokhu' && entry.word.slug === slug,
-    )!;
-    expect(item).toBeDefined();
-    const approved = await moderator.request.post(
-      `/api/v1/moderation/pronunciations/${item.id}/approve`,
-      { headers },
-    );
-    expect(approved.status()).toBe(200);
+    const hubPage = await moderator.newPage();
+    await signIn(hubPage, 'moderator', '/moderation');
+    const hub = hubPage.locator('[data-screen="ModerationHubScreen"]:visible');
+    // The tab role is inside the segment button's shadow root; the segment button takes the tap.
+    await hub.locator('ion-segment-button').filter({ hasText: 'Audio' }).click();
+    const row = hub
+      .locator('.paged-list__row .app-card')
+      .filter({ has: hubPage.getByText('Lokhu', { exact: true }) });
+    await expect(row).toBeVisible();
+    await row.getByRole('button', { name: 'Play pronunciation' }).click();
+    await expect(row.getByRole('button', { name: 'Pause pronunciation' })).toBeVisible();
+    await row.getByRole('button', { name: 'Approve', exact: true }).click();
+    await expect(row).toHaveCount(0);
   } finally {
     await moderator.close();
   }
@@ -461,7 +465,7 @@ test('the loop: a take is approved by a moderator, its contributor told, and a g
   await page.goto('/notifications');
   await expect(page.getByText('Your pronunciation was approved')).toBeVisible();
 
-  const guest = await browser.newContext({ ...devices['Pixel 7'], baseURL });
+  const guest = await phoneContext(browser, baseURL);
   try {
     const guestPage = await guest.newPage();
     await guestPage.goto(`/words/${slug}`);
