@@ -377,7 +377,10 @@ test('a contributed word is approved from the hub, its submitter told, and a gue
   await expect(page).toHaveURL(/\/moderation$/);
   await expect(row(page, 'pilvori')).toBeVisible();
   await expect(row(page, word)).toHaveCount(0);
-  const approvals = (await devApi.control.journal({ method: 'POST' })).map((entry) => entry.path);
+  // The contributor's page runs meanwhile; only the moderation requests are the moderator's.
+  const approvals = (await devApi.control.journal({ method: 'POST' }))
+    .map((entry) => entry.path)
+    .filter((path) => path.startsWith('/api/v1/moderation/'));
   expect(approvals).toEqual([`/api/v1/moderation/words/${word}/approve`]);
 
   await contributor.page.goto('/notifications');
