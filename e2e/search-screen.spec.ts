@@ -30,6 +30,9 @@ const resultsCount = (page: Page) => page.getByText(/^\d+ results$/);
 async function underPausedClock<T>(page: Page, work: () => Promise<T>): Promise<T> {
   let done = false;
   const running = work().finally(() => (done = true));
+  // Handled here, so a failure of `work` is reported as itself once the loop ends, rather than
+  // as an unhandled rejection that closes the page under the loop.
+  running.catch(() => undefined);
   for (let step = 0; step < 400 && !done; step++) await page.clock.runFor(1);
   return running;
 }
