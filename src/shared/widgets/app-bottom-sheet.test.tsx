@@ -79,6 +79,25 @@ describe('AppBottomSheet.show', () => {
     expect(await answer!).toBeUndefined();
   });
 
+  it('closes a sheet, answering nothing, when the browser goes back or forward, but keeps a full-screen dialog', async () => {
+    let sheetAnswer: Promise<string | undefined>;
+    act(() => void (sheetAnswer = sheetWithField()));
+    act(
+      () =>
+        void AppBottomSheet.show<string>(presenter, () => <p>Dialog body</p>, {
+          label: 'Dialog',
+          fullScreen: true,
+        }),
+    );
+    await screen.findByRole('button', { name: 'Keep' });
+    await screen.findByText('Dialog body');
+
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(await sheetAnswer!).toBeUndefined();
+    await waitFor(() => expect(document.querySelector('ion-modal.app-sheet')).toBeNull());
+    expect(document.querySelector('ion-modal.app-dialog')).not.toBeNull();
+  });
+
   it('pads the content by the keyboard, and takes the focus from the field as it closes', async () => {
     const field = await openSheetWithField();
     const chrome = field.closest('.app-sheet__chrome') as HTMLElement;

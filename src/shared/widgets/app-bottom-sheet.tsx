@@ -24,7 +24,7 @@ export type SheetBuilder<T> = (sheet: SheetContext<T>) => ReactNode;
 export interface SheetOptions {
   /** The sheet's name for assistive technology, as a dialog needs one. */
   readonly label?: string;
-  /** A full-screen dialog in place of a sheet; it stays open across navigation too. */
+  /** A full-screen dialog in place of a sheet; it stays open across navigation. */
   readonly fullScreen?: boolean;
 }
 
@@ -97,6 +97,17 @@ export function BottomSheetHost({ children }: { readonly children: ReactNode }) 
     sheet.closedWith = { value };
     sheet.open = false;
     setSheets((open) => [...open]);
+  }, []);
+  // A sheet belongs to the page under it: the browser's back or forward takes that page away, so
+  // its sheets close with it (Android's back closes the top sheet before the router sees it).
+  useEffect(() => {
+    const pageLeft = () =>
+      setSheets((open) => {
+        for (const sheet of open) if (!sheet.fullScreen) sheet.open = false;
+        return [...open];
+      });
+    window.addEventListener('popstate', pageLeft);
+    return () => window.removeEventListener('popstate', pageLeft);
   }, []);
   const dismissed = useCallback((sheet: OpenSheet) => {
     sheet.open = false;
