@@ -18,7 +18,7 @@ import { wordDetailProvider } from '../../dictionary/providers/word-detail-provi
 import type { SuggestEditResult } from '../models/suggest-edit-result';
 import { suggestEditProvider } from '../providers/suggest-edit-provider';
 import { _prefillFrom, _submit, type _SuggestEditScreenState } from './suggest-edit-form';
-import { useFreshWordDetail } from './use-fresh-word-detail';
+import { useFreshWordDetail } from '../../dictionary/screens/use-fresh-word-detail';
 import './suggest-edit-screen.css';
 
 const suggestionKey = 'suggestion';

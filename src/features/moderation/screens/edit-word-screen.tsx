@@ -10,7 +10,7 @@ import { AppScaffold } from '../../../shared/widgets/app-scaffold';
 import { AppTextInput } from '../../../shared/widgets/app-text-input';
 import { LoadingState } from '../../../shared/widgets/loading-state';
 import { loadingDelayMs } from '../../../shared/widgets/view-when';
-import { useFreshWordDetail } from '../../contribute/screens/use-fresh-word-detail';
+import { useFreshWordDetail } from '../../dictionary/screens/use-fresh-word-detail';
 import { wordDetailProvider } from '../../dictionary/providers/word-detail-provider';
 import { _prefillFrom, editOf, type _EditWordScreenState } from './edit-word-form';
 import './edit-word-screen.css';

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { AppStore } from '../../../core/state/app-store';
 import { isOnlineProvider } from '../../../providers/connectivity-provider';
-import { wordDetailProvider } from '../../dictionary/providers/word-detail-provider';
+import { wordDetailProvider } from '../providers/word-detail-provider';
 
 /** Resolves once the word's state is no longer loading, or at once when `signal` aborts. */
 function settled(store: AppStore, slug: string, signal: AbortSignal): Promise<void> {
