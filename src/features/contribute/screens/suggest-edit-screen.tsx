@@ -1,4 +1,3 @@
-import { IonToggle } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { ValidationException } from '../../../core/errors/app-exception';
@@ -20,6 +19,7 @@ import { suggestEditProvider } from '../providers/suggest-edit-provider';
 import { _prefillFrom, _submit, type _SuggestEditScreenState } from './suggest-edit-form';
 import { useFreshWordDetail } from '../../dictionary/screens/use-fresh-word-detail';
 import './suggest-edit-screen.css';
+import { WordEntryFields } from '../../dictionary/widgets/word-entry-fields';
 
 const suggestionKey = 'suggestion';
 
@@ -117,24 +117,6 @@ function SuggestEditFields({
   suggestionError,
   onSubmit,
 }: SuggestEditFieldsProps) {
-  const text = (key: 'word' | 'romanization' | 'phoneticIpa' | 'loanwordOrigin' | 'reason') => ({
-    value: form[key],
-    onChange: (value: string) => onChange({ ...form, [key]: value }),
-    enabled: !busy,
-  });
-  const toggle = (key: 'isArchaic' | 'isHonorific' | 'isLoanword', label: string) => (
-    <div className="suggest-edit__switch">
-      <span className="app-text-body-large" aria-hidden="true">
-        {label}
-      </span>
-      <IonToggle
-        aria-label={label}
-        checked={form[key]}
-        disabled={busy}
-        onIonChange={(event) => onChange({ ...form, [key]: event.detail.checked })}
-      />
-    </div>
-  );
   return (
     <div className="suggest-edit">
       {suggestionError !== null && (
@@ -142,19 +124,13 @@ function SuggestEditFields({
           {suggestionError}
         </div>
       )}
-      <AppTextInput label="Word in Vorani script" {...text('word')} />
-      <AppTextInput label="Romanization" {...text('romanization')} />
-      <AppTextInput label="Phonetic IPA" {...text('phoneticIpa')} />
-      <div className="suggest-edit__switches">
-        {toggle('isArchaic', 'Archaic')}
-        {toggle('isHonorific', 'Honorific')}
-        {toggle('isLoanword', 'Loanword')}
-      </div>
-      {form.isLoanword && <AppTextInput label="Loanword origin" {...text('loanwordOrigin')} />}
+      <WordEntryFields form={form} onChange={onChange} enabled={!busy} />
       <AppTextInput
         label="Reason for this suggestion (optional)"
         maxLines={3}
-        {...text('reason')}
+        value={form.reason}
+        onChange={(reason) => onChange({ ...form, reason })}
+        enabled={!busy}
       />
       <LoadingButton label="Submit Suggestion" loading={busy} onClick={onSubmit} />
     </div>

@@ -1,4 +1,3 @@
-import { IonToggle } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '../../../navigation/router-context';
@@ -7,13 +6,13 @@ import { moderationRepositoryProvider } from '../../../providers/remote-reposito
 import { AppBar } from '../../../shared/widgets/app-bar';
 import { LoadingButton } from '../../../shared/widgets/app-buttons';
 import { AppScaffold } from '../../../shared/widgets/app-scaffold';
-import { AppTextInput } from '../../../shared/widgets/app-text-input';
 import { LoadingState } from '../../../shared/widgets/loading-state';
 import { loadingDelayMs } from '../../../shared/widgets/view-when';
 import { useFreshWordDetail } from '../../dictionary/screens/use-fresh-word-detail';
 import { wordDetailProvider } from '../../dictionary/providers/word-detail-provider';
 import { _prefillFrom, editOf, type _EditWordScreenState } from './edit-word-form';
 import './edit-word-screen.css';
+import { WordEntryFields } from '../../dictionary/widgets/word-entry-fields';
 
 /** A moderator's direct correction of a word's headword fields. */
 export function EditWordScreen({ slug }: { slug: string }) {
@@ -102,35 +101,9 @@ interface EditWordFieldsProps {
 }
 
 function EditWordFields({ form, onChange, saving, onSubmit }: EditWordFieldsProps) {
-  const text = (key: 'word' | 'romanization' | 'phoneticIpa' | 'loanwordOrigin') => ({
-    value: form[key],
-    onChange: (value: string) => onChange({ ...form, [key]: value }),
-    enabled: !saving,
-  });
-  const toggle = (key: 'isArchaic' | 'isHonorific' | 'isLoanword', label: string) => (
-    <div className="edit-word__switch">
-      <span className="app-text-body-large" aria-hidden="true">
-        {label}
-      </span>
-      <IonToggle
-        aria-label={label}
-        checked={form[key]}
-        disabled={saving}
-        onIonChange={(event) => onChange({ ...form, [key]: event.detail.checked })}
-      />
-    </div>
-  );
   return (
     <div className="edit-word">
-      <AppTextInput label="Word in Vorani script" {...text('word')} />
-      <AppTextInput label="Romanization" {...text('romanization')} />
-      <AppTextInput label="Phonetic IPA" {...text('phoneticIpa')} />
-      <div className="edit-word__switches">
-        {toggle('isArchaic', 'Archaic')}
-        {toggle('isHonorific', 'Honorific')}
-        {toggle('isLoanword', 'Loanword')}
-      </div>
-      {form.isLoanword && <AppTextInput label="Loanword origin" {...text('loanwordOrigin')} />}
+      <WordEntryFields form={form} onChange={onChange} enabled={!saving} />
       <LoadingButton label="Save Changes" loading={saving} onClick={onSubmit} />
     </div>
   );
