@@ -141,6 +141,25 @@ test('a server error keeps the sheet with its reason and text, and Submit Report
   expect(new Set(posts.map((post) => post.headers['x-idempotency-key'])).size).toBe(2);
 });
 
+test("the browser's back closes the sheet with the page it was opened on", async ({ page }) => {
+  await openSheet(page, 'reader', 'thavi');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await page
+    .getByRole('button', { name: /^related:/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/words\/vanthe$/);
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await expect(dialog(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/words\/thavi$/);
+  await expect(dialog(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await expect(sheet(page).getByText('थावि')).toBeVisible();
+});
+
 test('the details grow to three lines, then scroll', async ({ page }) => {
   await openSheet(page, 'reader', 'lokhu');
   const box = details(page);
