@@ -1,26 +1,33 @@
 import { vi } from 'vitest';
+import type { SeedUserKey } from '../../dev-api/seed/users';
 import { AppConfig, resetAppConfigForTests } from '../../src/core/config/app-config';
 import { MemoryNetworkStatusService } from '../../src/core/network/network-status-service.memory';
 import { createAppStore, overrideWith, type AppStore } from '../../src/core/state/app-store';
 import type { AsyncValue } from '../../src/core/state/async-value';
 import type { NotifierProvider } from '../../src/core/state/notifier';
+import { DateTime } from '../../src/core/utils/date-time';
 import { NodeAppFiles } from '../../src/local/files/node-app-files';
 import { PreferencesService } from '../../src/local/preferences-service';
 import { MemoryPreferencesStore } from '../../src/local/preferences-store.memory';
 import { appDatabaseProvider } from '../../src/providers/app-database-provider';
+import { authStateProvider } from '../../src/providers/auth-providers';
 import { networkStatusServiceProvider } from '../../src/providers/connectivity-provider';
-import { preferencesServiceProvider } from '../../src/providers/storage-providers';
+import {
+  preferencesServiceProvider,
+  secureStorageServiceProvider,
+} from '../../src/providers/storage-providers';
 import { EndpointRig } from './endpoint-rig';
 import { RigStores } from './repository-rig';
 
 /**
  * The app's store over the real repositories: an emptied database, the stand-in server, a
- * connectivity source set by hand, and the wall clock faked (only `Date`, so I/O still runs).
+ * connectivity source set by hand, and, when asked, the wall clock faked (only `Date`, so I/O
+ * still runs).
  */
 export class ReadingRig {
   stores!: RigStores;
   store!: AppStore;
-  readonly network = new MemoryNetworkStatusService();
+  network!: MemoryNetworkStatusService;
   private stopWatching: (() => void)[] = [];
 
   private constructor(
@@ -37,10 +44,10 @@ export class ReadingRig {
     return this.endpoints.control;
   }
 
-  /** A fresh store and database, the server back to its seed, and the clock at `now`. */
-  async reset(now: Date): Promise<void> {
+  /** A fresh store and database, the server back to its seed, and the clock at `now` if given. */
+  async reset(now?: Date): Promise<void> {
     await this.control.reset();
-    vi.useFakeTimers({ toFake: ['Date'], now });
+    if (now) vi.useFakeTimers({ toFake: ['Date'], now });
     // The dev build logs its HTTP traffic and warns that its browser token store is not encrypted.
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -67,16 +74,32 @@ export class ReadingRig {
         ),
       ],
     });
+    // A store of an earlier test must not hear this one's connectivity reports.
+    this.network = new MemoryNetworkStatusService();
     this.store.set(networkStatusServiceProvider, this.network);
   }
 
-  tearDown(): void {
-    for (const stop of this.stopWatching) stop();
-    this.stopWatching = [];
-    resetAppConfigForTests();
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
+  /** Signs a seed account in on the server and keeps its tokens as the app's session. */
+  async signIn(key: SeedUserKey): Promise<void> {
+    const tokens = await this.endpoints.login(key);
+    await this.store
+      .get(secureStorageServiceProvider)
+      .writeTokens(tokens.accessToken, DateTime.now().addSeconds(900), tokens.refreshToken);
+  }
+
+  async tearDown(): Promise<void> {
+    try {
+      // Reading the signed-in user (the outbox stamps its actions with it) restores the session
+      // in the background; it keeps the user in the browser storage, which must outlast it.
+      await this.settled(authStateProvider);
+    } finally {
+      for (const stop of this.stopWatching) stop();
+      this.stopWatching = [];
+      resetAppConfigForTests();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   }
 
   setOnline(online: boolean): void {

@@ -1,62 +1,26 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from '../../../../dev-api/control/faults';
 import type { SeedUserKey } from '../../../../dev-api/seed/users';
-import { seedAccount } from '../../../../dev-api/testing/harness';
-import { startDevApi, type StartedDevApi } from '../../../../test/dev-api-server';
-import { providerTestStore } from '../../../../test/support/provider-store';
-import { AppConfig, resetAppConfigForTests } from '../../../core/config/app-config';
+import { ReadingRig } from '../../../../test/support/reading-rig';
 import { ValidationException } from '../../../core/errors/app-exception';
-import { MemoryNetworkStatusService } from '../../../core/network/network-status-service.memory';
 import type { SubmissionState } from '../../../core/state/submission-state';
-import { DateTime } from '../../../core/utils/date-time';
-import { networkStatusServiceProvider } from '../../../providers/connectivity-provider';
 import { offlineQueueProvider } from '../../../providers/offline-providers';
-import { secureStorageServiceProvider } from '../../../providers/storage-providers';
 import { unexpectedSubmissionMessage } from '../../../providers/submission-notifier';
 import { WordSubmitRequest } from '../models/word-submit-request';
 import type { WordSubmitResult } from '../models/word-submit-result';
 import { newSubmissionOrigin, submitWordProvider } from './submit-word-provider';
 
-let server: StartedDevApi;
-let store: Awaited<ReturnType<typeof providerTestStore>>;
-let network: MemoryNetworkStatusService;
+let rig: ReadingRig;
 
 beforeAll(async () => {
-  server = await startDevApi();
+  rig = await ReadingRig.start();
 });
-afterAll(() => server?.stop());
-
+afterAll(() => rig?.stop());
 beforeEach(async () => {
-  await server.control.reset();
-  store = await providerTestStore({ database: true });
-  // The dev build addresses the server relative to the page's origin.
-  resetAppConfigForTests();
-  vi.stubGlobal('location', { origin: server.baseUrl });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  AppConfig.initialize();
-  network = new MemoryNetworkStatusService();
-  store.set(networkStatusServiceProvider, network);
-  network.report(['wifi']);
+  await rig.reset();
+  rig.setOnline(true);
 });
-afterEach(() => {
-  resetAppConfigForTests();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-async function signIn(key: SeedUserKey): Promise<void> {
-  const response = await fetch(`${server.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify(seedAccount(key)),
-  });
-  const { data } = (await response.json()) as {
-    data: { access_token: string; refresh_token: string };
-  };
-  await store
-    .get(secureStorageServiceProvider)
-    .writeTokens(data.access_token, DateTime.now().addSeconds(900), data.refresh_token);
-}
+afterEach(() => rig.tearDown());
 
 const newWord = new WordSubmitRequest({ word: 'zentavo', english: 'lantern', nepali: 'लालटिन' });
 const nepaliOnly = new WordSubmitRequest({ word: 'zentavo', nepali: 'लालटिन' });
@@ -75,7 +39,7 @@ const describeState = (state: SubmissionState<WordSubmitResult>) => {
   }
 };
 
-const wordPosts = () => server.control.journal({ path: '/api/v1/words', method: 'POST' });
+const wordPosts = () => rig.control.journal({ path: '/api/v1/words', method: 'POST' });
 
 interface Case {
   readonly account: SeedUserKey;
@@ -175,20 +139,19 @@ describe('SubmitWordNotifier', () => {
       },
     ],
   ])('%s', async (_, c) => {
-    await signIn(c.account);
-    if (c.fault)
-      await server.control.addFault({ path: '/api/v1/words', method: 'POST', ...c.fault });
-    if (!c.online) network.report(['none']);
-    const queue = store.get(offlineQueueProvider);
+    await rig.signIn(c.account);
+    if (c.fault) await rig.control.addFault({ path: '/api/v1/words', method: 'POST', ...c.fault });
+    if (!c.online) rig.setOnline(false);
+    const queue = rig.store.get(offlineQueueProvider);
     if (c.failingOutbox) vi.spyOn(queue, 'enqueue').mockRejectedValue(new Error('disk full'));
-    await server.control.clearJournal();
+    await rig.control.clearJournal();
 
     const origin = newSubmissionOrigin();
     const seen: string[] = [];
-    const stop = store.sub(submitWordProvider, () =>
-      seen.push(describeState(store.get(submitWordProvider))),
+    const stop = rig.store.sub(submitWordProvider, () =>
+      seen.push(describeState(rig.store.get(submitWordProvider))),
     );
-    await store.get(submitWordProvider.notifier).submit(c.request, origin);
+    await rig.store.get(submitWordProvider.notifier).submit(c.request, origin);
     stop();
 
     expect(seen).toEqual(['inProgress', ...c.states]);
@@ -203,12 +166,12 @@ describe('SubmitWordNotifier', () => {
       c.queued ? [['submit_word', c.request.toJson()]] : [],
     );
     if (c.queued && c.online) expect(rows[0]!.id).toBe([...keys][0]);
-    expect(store.get(submitWordProvider.notifier).origin).toBe(origin);
+    expect(rig.store.get(submitWordProvider.notifier).origin).toBe(origin);
   });
 
   it('shows each wizard only what it submitted, and forgets the origin on reset', async () => {
-    network.report(['none']);
-    const notifier = store.get(submitWordProvider.notifier);
+    rig.setOnline(false);
+    const notifier = rig.store.get(submitWordProvider.notifier);
     const tab = newSubmissionOrigin();
     const forConcept = newSubmissionOrigin();
 

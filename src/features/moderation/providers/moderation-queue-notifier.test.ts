@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReadingRig } from '../../../../test/support/reading-rig';
-import type { SeedUserKey } from '../../../../dev-api/seed/users';
 import {
   AppException,
   NetworkException,
@@ -11,8 +10,6 @@ import { PaginatedResponse, PaginationMeta } from '../../../core/network/paginat
 import { Err, Ok, type Result } from '../../../core/network/result';
 import type { AsyncValue } from '../../../core/state/async-value';
 import type { NotifierProvider } from '../../../core/state/notifier';
-import { DateTime } from '../../../core/utils/date-time';
-import { secureStorageServiceProvider } from '../../../providers/storage-providers';
 import { ModerationRepository } from '../../../repositories/moderation-repository';
 import { errorMessageOf, genericErrorMessage } from '../../../shared/widgets/view-when';
 import { reviewedWordsProvider } from '../../dictionary/providers/reviewed-words-provider';
@@ -40,14 +37,6 @@ beforeAll(async () => {
 afterAll(() => rig?.stop());
 beforeEach(() => rig.reset(new Date('2026-04-02T10:00:00Z')));
 afterEach(() => rig.tearDown());
-
-/** Puts a seed account's session where the app's clients read it. */
-async function signIn(key: SeedUserKey): Promise<void> {
-  const tokens = await rig.endpoints.login(key);
-  await rig.store
-    .get(secureStorageServiceProvider)
-    .writeTokens(tokens.accessToken, DateTime.now().addSeconds(900), tokens.refreshToken);
-}
 
 async function open<T extends QueueItem>(queue: Queue<T>) {
   const published = rig.watch(queue);
@@ -165,7 +154,7 @@ describe('ModerationQueueNotifier paging', () => {
   });
 
   it('a page that fails to decode is a failure with the generic text', async () => {
-    await signIn('moderator');
+    await rig.signIn('moderator');
     await rig.control.addFault({
       path: '/api/v1/moderation/words',
       status: 200,
@@ -190,7 +179,7 @@ describe('the five queues on the stand-in server', () => {
   ];
 
   it.each(queues)('%s loads its seeded queue for a moderator', async (_name, queue, path) => {
-    await signIn('moderator');
+    await rig.signIn('moderator');
     const { accessToken } = await rig.endpoints.login('moderator');
     const seeded = (await rig.endpoints.lookUp(`/moderation/${path}?page=1`, accessToken)) as {
       data: { id: number }[];
@@ -208,7 +197,7 @@ describe('the five queues on the stand-in server', () => {
   });
 
   it('the pending words load again from page 1 after a word is decided on its page', async () => {
-    await signIn('moderator');
+    await rig.signIn('moderator');
     await open(pendingWordsProvider);
     const [decided, ...others] = shown(pendingWordsProvider).items;
     await rig.endpoints.postRaw(
@@ -229,7 +218,7 @@ describe('the five queues on the stand-in server', () => {
   });
 
   it.each(queues)('%s fails for a user who is not a moderator', async (_name, queue) => {
-    await signIn('contributor');
+    await rig.signIn('contributor');
 
     const { first } = await open(queue);
 
@@ -306,7 +295,7 @@ describe('queue actions', () => {
       body: null,
     },
   ])('$name', async ({ queue, path, act, body }) => {
-    await signIn('moderator');
+    await rig.signIn('moderator');
     await open(queue);
     const [item, ...others] = shown(queue).items;
     const sentTo = `/api/v1/moderation/${path.replace(':id', String(item!.id))}`;
@@ -369,7 +358,7 @@ describe('a page that lands after the list changed', () => {
   ])(
     'an item acted on while the next page loads stays gone when the page %s',
     async (_, status) => {
-      await signIn('moderator');
+      await rig.signIn('moderator');
       reportsAsThreePages(2);
       await open(openFlagsProvider);
       const [acted, ...others] = shown(openFlagsProvider).items;
@@ -388,7 +377,7 @@ describe('a page that lands after the list changed', () => {
   );
 
   it('a refresh while the next page loads wins, and the page after it is the second', async () => {
-    await signIn('moderator');
+    await rig.signIn('moderator');
     const fetch = reportsAsThreePages(1);
     await open(openFlagsProvider);
     const firstPage = ids(openFlagsProvider);

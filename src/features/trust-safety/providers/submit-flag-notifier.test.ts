@@ -1,16 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SeedUserKey } from '../../../../dev-api/seed/users';
-import { seedAccount } from '../../../../dev-api/testing/harness';
-import { startDevApi, type StartedDevApi } from '../../../../test/dev-api-server';
-import { providerTestStore } from '../../../../test/support/provider-store';
-import { AppConfig, resetAppConfigForTests } from '../../../core/config/app-config';
+import { ReadingRig } from '../../../../test/support/reading-rig';
 import { ValidationException } from '../../../core/errors/app-exception';
-import { MemoryNetworkStatusService } from '../../../core/network/network-status-service.memory';
 import type { SubmissionState } from '../../../core/state/submission-state';
-import { DateTime } from '../../../core/utils/date-time';
-import { networkStatusServiceProvider } from '../../../providers/connectivity-provider';
 import { offlineQueueProvider } from '../../../providers/offline-providers';
-import { secureStorageServiceProvider } from '../../../providers/storage-providers';
 import { FlagReason } from '../models/flag-reason';
 import { FlagRequest } from '../models/flag-request';
 import type { FlagSubmitResult } from '../models/flag-submit-result';
@@ -18,50 +11,21 @@ import { submitFlagProvider } from './submit-flag-notifier';
 
 const wordType = 'App\\Models\\Word';
 
-let server: StartedDevApi;
-let store: Awaited<ReturnType<typeof providerTestStore>>;
-let network: MemoryNetworkStatusService;
+let rig: ReadingRig;
 
 beforeAll(async () => {
-  server = await startDevApi();
+  rig = await ReadingRig.start();
 });
-afterAll(() => server?.stop());
-
+afterAll(() => rig?.stop());
 beforeEach(async () => {
-  await server.control.reset();
-  store = await providerTestStore({ database: true });
-  // The dev build addresses the server relative to the page's origin.
-  resetAppConfigForTests();
-  vi.stubGlobal('location', { origin: server.baseUrl });
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  AppConfig.initialize();
-  network = new MemoryNetworkStatusService();
-  store.set(networkStatusServiceProvider, network);
-  network.report(['wifi']);
+  await rig.reset();
+  rig.setOnline(true);
 });
-afterEach(() => {
-  resetAppConfigForTests();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-async function signIn(key: SeedUserKey): Promise<void> {
-  const response = await fetch(`${server.apiBaseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify(seedAccount(key)),
-  });
-  const { data } = (await response.json()) as {
-    data: { access_token: string; refresh_token: string };
-  };
-  await store
-    .get(secureStorageServiceProvider)
-    .writeTokens(data.access_token, DateTime.now().addSeconds(900), data.refresh_token);
-}
+afterEach(() => rig.tearDown());
 
 async function wordId(slug: string): Promise<number> {
-  const answer = await fetch(`${server.apiBaseUrl}/words/${slug}`);
-  return ((await answer.json()) as { data: { id: number } }).data.id;
+  const answer = await rig.endpoints.lookUp(`/words/${slug}`);
+  return (answer as { data: { id: number } }).data.id;
 }
 
 const report = (entityId: number, description?: string) =>
@@ -75,8 +39,10 @@ const report = (entityId: number, description?: string) =>
 /** The states the notifier passes through while it submits `request`. */
 async function submitted(request: FlagRequest): Promise<string[]> {
   const seen: SubmissionState<FlagSubmitResult>[] = [];
-  const stop = store.sub(submitFlagProvider, () => seen.push(store.get(submitFlagProvider)));
-  await store.get(submitFlagProvider.notifier).submit(request);
+  const stop = rig.store.sub(submitFlagProvider, () =>
+    seen.push(rig.store.get(submitFlagProvider)),
+  );
+  await rig.store.get(submitFlagProvider.notifier).submit(request);
   stop();
   return seen.map((state) => {
     switch (state.kind) {
@@ -93,17 +59,17 @@ async function submitted(request: FlagRequest): Promise<string[]> {
   });
 }
 
-const flagPosts = () => server.control.journal({ path: '/api/v1/flags', method: 'POST' });
+const flagPosts = () => rig.control.journal({ path: '/api/v1/flags', method: 'POST' });
 
 describe('SubmitFlagNotifier', () => {
   it('offline, queues one "submit_flag" action with the JSON and no file, sending nothing', async () => {
-    await signIn('reader');
+    await rig.signIn('reader');
     const id = await wordId('lokhu');
-    network.report(['none']);
+    rig.setOnline(false);
 
     expect(await submitted(report(id, 'Same as khola.'))).toEqual(['inProgress', 'queued']);
 
-    const rows = await store.get(offlineQueueProvider).pendingActions();
+    const rows = await rig.store.get(offlineQueueProvider).pendingActions();
     expect(rows.map((row) => [row.actionType, row.payload, row.attachedFilePath])).toEqual([
       [
         'submit_flag',
@@ -137,7 +103,7 @@ describe('SubmitFlagNotifier', () => {
     ],
     ['a 403', 'unverified', 'lokhu', (id) => id, 'failure:PermissionException:Permission denied'],
   ])('online, %s', async (_case, account, slug, entity, outcome) => {
-    await signIn(account);
+    await rig.signIn(account);
     const request = report(entity(await wordId(slug)));
 
     expect(await submitted(request)).toEqual(['inProgress', outcome]);
@@ -145,6 +111,6 @@ describe('SubmitFlagNotifier', () => {
     const posts = await flagPosts();
     expect(posts.map((post) => JSON.parse(post.body ?? 'null'))).toEqual([request.toJson()]);
     expect(posts[0]!.headers['x-idempotency-key']).toBeTruthy();
-    expect(await store.get(offlineQueueProvider).pendingActions()).toEqual([]);
+    expect(await rig.store.get(offlineQueueProvider).pendingActions()).toEqual([]);
   });
 });
