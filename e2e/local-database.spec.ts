@@ -74,6 +74,27 @@ test('the database keeps its rows across a browser restart', async ({ baseURL },
   }
 });
 
+test('a page that lets go of the database within moments, as a reloaded one does, is waited for', async ({
+  context,
+}) => {
+  const leaving = await context.newPage();
+  // A document of the origin that does not open the database itself: an answer of the API.
+  await leaving.goto('/api/v1/home');
+  // Holds the lock a second, as the worker of a page being reloaded may before it is gone.
+  await leaving.evaluate(() => {
+    void navigator.locks.request(
+      'tavolex-database',
+      () => new Promise((resolve) => setTimeout(resolve, 1000)),
+    );
+  });
+
+  const app = await context.newPage();
+  await app.goto('/home');
+  await expect(app.locator('[data-screen="HomeScreen"]:visible')).toBeVisible();
+  await expect(app.getByTestId('open-in-another-tab')).toHaveCount(0);
+  await Promise.all([leaving.close(), app.close()]);
+});
+
 test('a second tab is told the app is open elsewhere and the first tab keeps its data', async ({
   context,
 }) => {

@@ -9,17 +9,26 @@ import {
 export const databaseLockName = 'tavolex-database';
 
 /**
- * Takes the origin's database lock without waiting and holds it for the life of this worker;
- * resolves false when another tab holds it.
+ * How long a page waits for the lock before it counts as held by another tab: a reloaded page
+ * starts while its predecessor's worker is still letting go of it.
  */
-function holdLockIfAvailable(name: string): Promise<boolean> {
+export const databaseLockWaitMs = 3000;
+
+/**
+ * Takes the origin's database lock, waiting up to `waitMs`, and holds it for the life of this
+ * worker; resolves false when another tab keeps it longer.
+ */
+function holdLock(name: string, waitMs: number): Promise<boolean> {
   return new Promise<boolean>((resolve, reject) => {
     navigator.locks
-      .request(name, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null);
-        return lock === null ? undefined : new Promise<never>(() => {});
+      .request(name, { signal: AbortSignal.timeout(waitMs) }, () => {
+        resolve(true);
+        return new Promise<never>(() => {});
       })
-      .catch(reject);
+      .catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'TimeoutError') resolve(false);
+        else reject(error);
+      });
   });
 }
 
@@ -28,7 +37,8 @@ function holdLockIfAvailable(name: string): Promise<boolean> {
  * origin: a second tab must be turned away before it touches the pool.
  */
 export async function acquireDatabasePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  if (!(await holdLockIfAvailable(databaseLockName))) throw new DatabaseHeldElsewhereError();
+  if (!(await holdLock(databaseLockName, databaseLockWaitMs)))
+    throw new DatabaseHeldElsewhereError();
   // By default a failed install deletes the pool's folder, that is, the user's data.
   return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
 }
