@@ -88,6 +88,30 @@ test('a word page stands without the tab bar, whatever its review query', async 
   }
 });
 
+test("a full-screen page's Back leads to the page below it, or home when it was opened first", async ({
+  page,
+  devApi,
+}) => {
+  const answer = await fetch(`${devApi.apiBaseUrl}/words?page=1`);
+  const first = ((await answer.json()) as { data: { slug: string; word: string }[] }).data[0]!;
+  // A tab's own page has nothing to go back to in the app.
+  await page.goto('/home');
+  await expect(screenShown(page, 'HomeScreen').getByRole('button', { name: 'Back' })).toHaveCount(
+    0,
+  );
+
+  await screenShown(page, 'HomeScreen').getByRole('button', { name: 'See all' }).first().tap();
+  await expect(page).toHaveURL(/\/words$/);
+  await screenShown(page, 'AllWordsScreen').getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(selectedTab(page)).toHaveAccessibleName('Home');
+
+  await page.goto(`/words/${encodeURIComponent(first.slug)}`);
+  await screenShown(page, 'WordDetailScreen').getByRole('button', { name: 'Back' }).tap();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(selectedTab(page)).toHaveAccessibleName('Home');
+});
+
 test('an unknown location shows the error page, whose button leads back through "/" home', async ({
   page,
 }) => {

@@ -5,7 +5,8 @@ import type { AppRouter } from './app-router';
 import { appTabId, AppTabShell, type ShellNavigation } from './app-tab-shell';
 import type { NavigationState, PageEntry } from './navigation-state';
 import { RouteLocation } from './route-location';
-import { RouterContext } from './router-context';
+import { PageBackContext, RouterContext } from './router-context';
+import { RoutePatterns } from './route-patterns';
 import { RouterErrorPage } from './router-error-page';
 import type { RouteTable } from './route-table';
 
@@ -38,8 +39,17 @@ const Page = memo(function Page({ router, page }: { router: AppRouter; page: Pag
       />
     );
   }
-  return screenFor(router.table, page.location);
+  return (
+    <PageBackContext.Provider value={() => leavePage(router)}>
+      {screenFor(router.table, page.location)}
+    </PageBackContext.Provider>
+  );
 });
+
+function leavePage(router: AppRouter): void {
+  if (router.canPop()) router.pop();
+  else router.go(RoutePatterns.home);
+}
 
 const Branch = memo(function Branch({
   table,

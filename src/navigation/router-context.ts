@@ -13,3 +13,9 @@ export function useAppRouter(): AppRouter {
   if (router === null) throw new Error('useAppRouter() is used outside the router view.');
   return router;
 }
+
+/**
+ * On a full-screen page, how its app bar's back button leaves it: to the page below, or to the
+ * home tab when it was the first page opened. Null in the tab shell and outside the router.
+ */
+export const PageBackContext = createContext<(() => void) | null>(null);

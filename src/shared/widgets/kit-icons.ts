@@ -1,3 +1,4 @@
+import arrowBack from '@material-design-icons/svg/outlined/arrow_back.svg?raw';
 import chevronRight from '@material-design-icons/svg/outlined/chevron_right.svg?raw';
 import close from '@material-design-icons/svg/outlined/close.svg?raw';
 import cloudUpload from '@material-design-icons/svg/outlined/cloud_upload.svg?raw';
@@ -13,6 +14,7 @@ const single = (svg: string): MaterialIcon => ({ outlined: svg, filled: svg });
 
 /** The icons of the view kit's controls and state views; they have one look each. */
 export const KitIcons = {
+  arrowBack: single(arrowBack),
   chevronRight: single(chevronRight),
   close: single(close),
   cloudUpload: single(cloudUpload),
