@@ -8,10 +8,18 @@ export interface PasswordInputProps {
   readonly label?: string;
   readonly errorText?: string;
   readonly onChange?: (text: string) => void;
+  /** "new-password" keeps password managers from filling in the saved password. */
+  readonly autoComplete?: 'current-password' | 'new-password';
 }
 
 /** A one-line password field, hidden at first, with a toggle that shows or hides the text. */
-export function PasswordInput({ value, label, errorText, onChange }: PasswordInputProps) {
+export function PasswordInput({
+  value,
+  label,
+  errorText,
+  onChange,
+  autoComplete = 'current-password',
+}: PasswordInputProps) {
   const id = useId();
   const [hidden, setHidden] = useState(true);
   const toggle = (
@@ -40,7 +48,7 @@ export function PasswordInput({ value, label, errorText, onChange }: PasswordInp
         inputMode="text"
         value={value}
         readOnly={onChange === undefined}
-        autoComplete="current-password"
+        autoComplete={autoComplete}
         autoCapitalize="off"
         autoCorrect={hidden ? 'off' : 'on'}
         spellCheck={false}

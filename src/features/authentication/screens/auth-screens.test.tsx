@@ -80,6 +80,24 @@ const openToasts = () =>
 const requests = (path: string) =>
   server.control.journal({ path: `/api/v1${path}`, method: 'POST' });
 
+it.each([
+  ['RegisterScreen', <RegisterScreen key="r" />, ['Password', 'Confirm Password']],
+  [
+    'ResetPasswordScreen',
+    <ResetPasswordScreen key="p" token="t" email="reader@tavolex.test" />,
+    ['New Password', 'Confirm New Password'],
+  ],
+])(
+  '%s asks a password manager for a new password, not the saved one',
+  async (_name, ui, labels) => {
+    await showing(ui);
+    expect(labels.map((label) => field(label).getAttribute('autocomplete'))).toEqual([
+      'new-password',
+      'new-password',
+    ]);
+  },
+);
+
 describe('RegisterScreen', () => {
   it('shows every local error at once and sends nothing', async () => {
     await showing(<RegisterScreen />);

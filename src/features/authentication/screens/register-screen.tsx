@@ -89,8 +89,14 @@ export function RegisterScreen() {
             value={password}
             onChange={setPassword}
             errorText={errors.password ?? undefined}
+            autoComplete="new-password"
           />
-          <PasswordInput label="Confirm Password" value={confirmation} onChange={setConfirmation} />
+          <PasswordInput
+            label="Confirm Password"
+            value={confirmation}
+            onChange={setConfirmation}
+            autoComplete="new-password"
+          />
           <div className="auth-form__terms">
             <label>
               <input

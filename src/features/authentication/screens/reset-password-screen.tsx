@@ -76,11 +76,13 @@ export function ResetPasswordScreen({ token, email }: { token: string; email: st
             value={password}
             onChange={setPassword}
             errorText={errors.password ?? undefined}
+            autoComplete="new-password"
           />
           <PasswordInput
             label="Confirm New Password"
             value={confirmation}
             onChange={setConfirmation}
+            autoComplete="new-password"
           />
           <LoadingButton label="Reset Password" loading={busy} onClick={() => void submit()} />
         </div>

@@ -106,6 +106,14 @@ describe('ChangePasswordSheet', () => {
     expect(button('Update Password').disabled).toBe(!enabled);
   });
 
+  it('offers only the current password to a password manager', () => {
+    show(<ChangePasswordSheet />);
+    const purposes = ['Current password', 'New password', 'Confirm new password'].map((label) =>
+      screen.getByLabelText(label).getAttribute('autocomplete'),
+    );
+    expect(purposes).toEqual(['current-password', 'new-password', 'new-password']);
+  });
+
   it('keeps the texts and stays open when the server refuses, and sends them as typed', async () => {
     const close = vi.fn();
     const updatePassword = vi

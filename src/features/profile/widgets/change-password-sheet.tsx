@@ -33,8 +33,18 @@ export function ChangePasswordSheet({ close }: { readonly close?: () => void }) 
     <div className="change-password">
       <h2 className="app-text-title-large">Change Password</h2>
       <PasswordInput label="Current password" value={current} onChange={setCurrent} />
-      <PasswordInput label="New password" value={password} onChange={setPassword} />
-      <PasswordInput label="Confirm new password" value={confirmation} onChange={setConfirmation} />
+      <PasswordInput
+        label="New password"
+        value={password}
+        onChange={setPassword}
+        autoComplete="new-password"
+      />
+      <PasswordInput
+        label="Confirm new password"
+        value={confirmation}
+        onChange={setConfirmation}
+        autoComplete="new-password"
+      />
       <LoadingButton
         label="Update Password"
         loading={state.kind === 'inProgress'}
