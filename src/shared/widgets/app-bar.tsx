@@ -7,8 +7,11 @@ import './view-kit.css';
 
 export interface AppBarProps {
   readonly title: ReactNode;
-  /** Before the title; on a full-screen page without one, a back button that leaves it. */
-  readonly leading?: ReactNode;
+  /**
+   * Before the title. Left out on a full-screen page, a back button that leaves it; null for
+   * none, on a page that is the only place its user may be.
+   */
+  readonly leading?: ReactNode | null;
   readonly actions?: ReactNode;
 }
 
@@ -24,7 +27,7 @@ export function AppBar({ title, leading, actions }: AppBarProps) {
   }
   return (
     <IonToolbar className="app-toolbar">
-      {leading !== undefined && <IonButtons slot="start">{leading}</IonButtons>}
+      {leading != null && <IonButtons slot="start">{leading}</IonButtons>}
       <IonTitle>{title}</IonTitle>
       {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
     </IonToolbar>

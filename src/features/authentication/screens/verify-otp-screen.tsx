@@ -92,7 +92,8 @@ export function VerifyOtpScreen() {
   return (
     <AppScaffold
       data-screen="VerifyOtpScreen"
-      appBar={<AppBar title="Verify Your Email" />}
+      // Until the address is verified this page is the only one open to its user; "Log Out" leaves it.
+      appBar={<AppBar title="Verify Your Email" leading={null} />}
       padded
       body={
         <div className="auth-form">

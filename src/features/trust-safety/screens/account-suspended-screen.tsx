@@ -89,7 +89,8 @@ export function AccountSuspendedScreen() {
     <AppScaffold
       data-screen="AccountSuspendedScreen"
       padded
-      appBar={<AppBar title="Account Suspended" />}
+      // A banned user has nowhere else to go in the app.
+      appBar={<AppBar title="Account Suspended" leading={null} />}
       body={body}
     />
   );
