@@ -1,5 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useState } from 'react';
+import { useStore } from 'jotai';
 import { ValidationException } from '../../../core/errors/app-exception';
 import type { SubmissionState } from '../../../core/state/submission-state';
 import { RoutePaths } from '../../../navigation/route-paths';
@@ -11,13 +10,11 @@ import { AppBar } from '../../../shared/widgets/app-bar';
 import { LoadingButton } from '../../../shared/widgets/app-buttons';
 import { AppScaffold } from '../../../shared/widgets/app-scaffold';
 import { AppTextInput } from '../../../shared/widgets/app-text-input';
-import { LoadingState } from '../../../shared/widgets/loading-state';
-import { loadingDelayMs } from '../../../shared/widgets/view-when';
-import { wordDetailProvider } from '../../dictionary/providers/word-detail-provider';
 import type { SuggestEditResult } from '../models/suggest-edit-result';
 import { suggestEditProvider } from '../providers/suggest-edit-provider';
 import { _prefillFrom, _submit, type _SuggestEditScreenState } from './suggest-edit-form';
-import { useFreshWordDetail } from '../../dictionary/screens/use-fresh-word-detail';
+import { useFreshWordForm } from '../../dictionary/screens/use-fresh-word-detail';
+import { WordFormPending } from '../../dictionary/screens/word-form-pending';
 import './suggest-edit-screen.css';
 import { WordEntryFields } from '../../dictionary/widgets/word-entry-fields';
 
@@ -27,10 +24,7 @@ const suggestionKey = 'suggestion';
 export function SuggestEditScreen({ slug }: { slug: string }) {
   const store = useStore();
   const router = useAppRouter();
-  const detail = useAtomValue(wordDetailProvider(slug));
-  const fresh = useFreshWordDetail(slug);
-  // Null until filled, once: a later copy of the word never overwrites what the user typed.
-  const [form, setForm] = useState<_SuggestEditScreenState | null>(null);
+  const { form, setForm, failed } = useFreshWordForm(slug, _prefillFrom);
 
   // Back to the word page; opened first, there is none below, and a form left open would only
   // send the same suggestion again.
@@ -68,9 +62,6 @@ export function SuggestEditScreen({ slug }: { slug: string }) {
     },
   );
 
-  const entry = fresh ? (detail.valueOrNull?.word ?? null) : null;
-  if (form === null && entry !== null) setForm(_prefillFrom(entry));
-
   let body;
   if (form !== null) {
     body = (
@@ -82,14 +73,8 @@ export function SuggestEditScreen({ slug }: { slug: string }) {
         onSubmit={() => void _submit(form, store.get(suggestEditProvider.notifier))}
       />
     );
-  } else if (fresh && detail.kind === 'error') {
-    body = (
-      <div className="app-centered">
-        <p className="app-text-body-medium">Something went wrong loading this word.</p>
-      </div>
-    );
   } else {
-    body = <LoadingState delayMs={loadingDelayMs} />;
+    body = <WordFormPending failed={failed} />;
   }
 
   return (

@@ -1,7 +1,8 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { AppStore } from '../../../core/state/app-store';
 import { isOnlineProvider } from '../../../providers/connectivity-provider';
+import type { Word } from '../../../models/word';
 import { wordDetailProvider } from '../providers/word-detail-provider';
 
 /** Resolves once the word's state is no longer loading, or at once when `signal` aborts. */
@@ -47,4 +48,17 @@ export function useFreshWordDetail(slug: string): boolean {
     return () => aborted.abort();
   }, [store, slug]);
   return fresh;
+}
+
+/**
+ * A form filled once from the word as the server has it: a later copy of the word never
+ * overwrites what was typed. `failed` when there was no entry to fill it from.
+ */
+export function useFreshWordForm<F>(slug: string, prefill: (word: Word) => F) {
+  const detail = useAtomValue(wordDetailProvider(slug));
+  const fresh = useFreshWordDetail(slug);
+  const [form, setForm] = useState<F | null>(null);
+  const entry = fresh ? (detail.valueOrNull?.word ?? null) : null;
+  if (form === null && entry !== null) setForm(prefill(entry));
+  return { form, setForm, failed: form === null && fresh && detail.kind === 'error' };
 }

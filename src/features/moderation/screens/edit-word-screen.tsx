@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '../../../navigation/router-context';
 import { snackbarServiceProvider } from '../../../providers/app-key-providers';
@@ -6,9 +6,8 @@ import { moderationRepositoryProvider } from '../../../providers/remote-reposito
 import { AppBar } from '../../../shared/widgets/app-bar';
 import { LoadingButton } from '../../../shared/widgets/app-buttons';
 import { AppScaffold } from '../../../shared/widgets/app-scaffold';
-import { LoadingState } from '../../../shared/widgets/loading-state';
-import { loadingDelayMs } from '../../../shared/widgets/view-when';
-import { useFreshWordDetail } from '../../dictionary/screens/use-fresh-word-detail';
+import { useFreshWordForm } from '../../dictionary/screens/use-fresh-word-detail';
+import { WordFormPending } from '../../dictionary/screens/word-form-pending';
 import { wordDetailProvider } from '../../dictionary/providers/word-detail-provider';
 import { _prefillFrom, editOf, type _EditWordScreenState } from './edit-word-form';
 import './edit-word-screen.css';
@@ -18,12 +17,9 @@ import { WordEntryFields } from '../../dictionary/widgets/word-entry-fields';
 export function EditWordScreen({ slug }: { slug: string }) {
   const store = useStore();
   const router = useAppRouter();
-  const detail = useAtomValue(wordDetailProvider(slug));
   // Saving sends every field, so the form is filled from the server's entry, never from an
   // older cached copy that would revert a change made since.
-  const fresh = useFreshWordDetail(slug);
-  // Null until filled, once: a later copy of the word never overwrites what was typed.
-  const [form, setForm] = useState<_EditWordScreenState | null>(null);
+  const { form, setForm, failed } = useFreshWordForm(slug, _prefillFrom);
   const [saving, setSaving] = useState(false);
   // The flag as a ref too: a second tap in the same frame must see the first.
   const savingNow = useRef(false);
@@ -34,9 +30,6 @@ export function EditWordScreen({ slug }: { slug: string }) {
       shown.current = false;
     };
   }, []);
-
-  const entry = fresh ? (detail.valueOrNull?.word ?? null) : null;
-  if (form === null && entry !== null) setForm(_prefillFrom(entry));
 
   const _submit = async (values: _EditWordScreenState) => {
     if (savingNow.current) return;
@@ -73,14 +66,8 @@ export function EditWordScreen({ slug }: { slug: string }) {
         onSubmit={() => void _submit(form)}
       />
     );
-  } else if (fresh && detail.kind === 'error') {
-    body = (
-      <div className="app-centered">
-        <p className="app-text-body-medium">Something went wrong loading this word.</p>
-      </div>
-    );
   } else {
-    body = <LoadingState delayMs={loadingDelayMs} />;
+    body = <WordFormPending failed={failed} />;
   }
 
   return (
