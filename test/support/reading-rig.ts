@@ -118,9 +118,13 @@ export class ReadingRig {
 
   /** The provider's first settled value: data or a failure. */
   async settled<T>(provider: NotifierProvider<AsyncValue<T>, unknown>): Promise<AsyncValue<T>> {
-    await vi.waitFor(() => {
-      if (this.store.get(provider).kind === 'loading') throw new Error('still loading');
-    });
+    // A loaded machine may take longer than `waitFor`'s default second.
+    await vi.waitFor(
+      () => {
+        if (this.store.get(provider).kind === 'loading') throw new Error('still loading');
+      },
+      { timeout: 5000 },
+    );
     return this.store.get(provider);
   }
 

@@ -99,7 +99,7 @@ describe('AllWordsNotifier: paging', () => {
 
   it('a cached first page, offline without the dictionary, is the whole list', async () => {
     await firstPage();
-    rig.tearDown();
+    await rig.tearDown();
     const cachedRows = await rig.stores.wordListRows.readWithMeta('all-words');
     await rig.reset(start);
     await rig.stores.wordListRows.write('all-words', cachedRows!.value, cachedRows!.fetchedAt);

@@ -42,7 +42,7 @@ describe('CategoryDetailNotifier', () => {
   it('offline: the kept first page inside the kept tree ends the list', async () => {
     await open('nature');
     const online = shown('nature');
-    rig.tearDown();
+    await rig.tearDown();
     const kept = await rig.stores.wordListRows.readWithMeta('browse:nature');
     await rig.reset(start);
     await rig.stores.wordListRows.write('browse:nature', kept!.value, kept!.fetchedAt);
