@@ -1,7 +1,7 @@
 import { IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { useContext, type ReactNode } from 'react';
 import { PageBackContext } from '../../navigation/router-context';
-import { AppIcon } from './app-icon';
+import { AppIconButton } from './app-icon-button';
 import { KitIcons } from './kit-icons';
 import './view-kit.css';
 
@@ -19,11 +19,7 @@ export interface AppBarProps {
 export function AppBar({ title, leading, actions }: AppBarProps) {
   const back = useContext(PageBackContext);
   if (leading === undefined && back !== null) {
-    leading = (
-      <button type="button" className="app-icon-button" aria-label="Back" onClick={back}>
-        <AppIcon icon={KitIcons.arrowBack} />
-      </button>
-    );
+    leading = <AppIconButton icon={KitIcons.arrowBack} label="Back" onClick={back} />;
   }
   return (
     <IonToolbar className="app-toolbar">

@@ -1,4 +1,3 @@
-import arrowBack from '@material-design-icons/svg/outlined/arrow_back.svg?raw';
 import type { BackButtonEvent } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
@@ -16,7 +15,8 @@ import {
   AppTextButton,
   LoadingButton,
 } from '../../../shared/widgets/app-buttons';
-import { AppIcon } from '../../../shared/widgets/app-icon';
+import { AppIconButton } from '../../../shared/widgets/app-icon-button';
+import { KitIcons } from '../../../shared/widgets/kit-icons';
 import { AppScaffold } from '../../../shared/widgets/app-scaffold';
 import { AppTextInput } from '../../../shared/widgets/app-text-input';
 import { GoogleSignInButton } from '../../../shared/widgets/google-sign-in-button';
@@ -37,8 +37,6 @@ const googleFailed = 'Google sign-in failed. Please try again.';
 // Above the page navigation's 0, below the menus' 99 and the overlays' 100: an open sheet or
 // dialog closes first.
 const backButtonPriority = 10;
-
-const backIcon = { outlined: arrowBack, filled: arrowBack };
 
 /**
  * E-mail and Google sign-in. It never goes on by itself: on success it replaces itself with its
@@ -132,11 +130,7 @@ export function LoginScreen() {
       appBar={
         <AppBar
           title="Login"
-          leading={
-            <button type="button" className="app-icon-button" aria-label="Back" onClick={back}>
-              <AppIcon icon={backIcon} />
-            </button>
-          }
+          leading={<AppIconButton icon={KitIcons.arrowBack} label="Back" onClick={back} />}
         />
       }
       padded

@@ -5,7 +5,6 @@ import { useAppRouter } from '../../../navigation/router-context';
 import { RoutePaths } from '../../../navigation/route-paths';
 import { shareServiceProvider } from '../../../providers/share-service-provider';
 import { AppBar } from '../../../shared/widgets/app-bar';
-import { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppScaffold } from '../../../shared/widgets/app-scaffold';
 import { useOpenWord } from '../../../shared/widgets/open-word';
 import { viewWhen } from '../../../shared/widgets/view-when';
@@ -19,6 +18,7 @@ import { CommunityIcons } from '../widgets/community-icons';
 import { ProfileHeader } from '../widgets/profile-header';
 import { ProfileListRow } from '../widgets/profile-list-row';
 import { StatCard } from '../widgets/stat-card';
+import { AppIconButton } from '../../../shared/widgets/app-icon-button';
 
 /** The public address of a profile, the slug as one segment. */
 export function contributorShareText(slug: string): string {
@@ -112,15 +112,11 @@ export function ContributorProfileScreen({ slug }: { slug: string }) {
     await store.get(shareServiceProvider).shareText(contributorShareText(slug));
   };
   const share = (
-    <button
-      type="button"
-      className="app-icon-button"
-      aria-label="Share"
-      title="Share"
+    <AppIconButton
+      icon={CommunityIcons.share}
+      label="Share"
       onClick={() => void onShare().catch(() => undefined)}
-    >
-      <AppIcon icon={CommunityIcons.share} />
-    </button>
+    />
   );
   return (
     <AppScaffold

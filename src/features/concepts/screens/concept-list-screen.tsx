@@ -5,7 +5,6 @@ import { RoutePaths } from '../../../navigation/route-paths';
 import { RoutePatterns } from '../../../navigation/route-patterns';
 import { AppBar } from '../../../shared/widgets/app-bar';
 import { AppChip } from '../../../shared/widgets/app-chip';
-import { AppIcon } from '../../../shared/widgets/app-icon';
 import { AppScaffold } from '../../../shared/widgets/app-scaffold';
 import { EmptyState } from '../../../shared/widgets/empty-state';
 import { PagedList } from '../../../shared/widgets/paged-list';
@@ -17,6 +16,7 @@ import type { ConceptListState } from '../providers/concept-list-state';
 import { ConceptCard } from '../widgets/concept-card';
 import { ConceptIcons } from '../widgets/concept-icons';
 import '../widgets/concept-list.css';
+import { AppIconButton } from '../../../shared/widgets/app-icon-button';
 
 export const noConceptsMessage = 'No concepts need contribution right now.';
 
@@ -27,15 +27,11 @@ export function ConceptListScreen() {
   const categories = useAtomValue(browseCategoriesProvider).valueOrNull?.categories ?? [];
   const concepts = useAtomValue(conceptListProvider(category));
   const swipe = (
-    <button
-      type="button"
-      className="app-icon-button"
-      aria-label="Swipe to contribute instead"
-      title="Swipe to contribute instead"
+    <AppIconButton
+      icon={ConceptIcons.swipe}
+      label="Swipe to contribute instead"
       onClick={() => router.push(RoutePatterns.conceptSwipe)}
-    >
-      <AppIcon icon={ConceptIcons.swipe} />
-    </button>
+    />
   );
   return (
     <AppScaffold

@@ -23,6 +23,7 @@ import { TopContributorCard } from '../widgets/top-contributor-card';
 import { WordCard } from '../widgets/word-card';
 import { usePullRefresh } from './use-pull-refresh';
 import './reading-screens.css';
+import { AppIconButton } from '../../../shared/widgets/app-icon-button';
 
 /** The home tab: the server's digest of the dictionary, cache first. */
 export function HomeScreen() {
@@ -32,15 +33,11 @@ export function HomeScreen() {
   const actions = (
     <>
       {signedIn && <NotificationBellButton />}
-      <button
-        type="button"
-        className="app-icon-button"
-        aria-label="Settings"
-        title="Settings"
+      <AppIconButton
+        icon={DictionaryIcons.settings}
+        label="Settings"
         onClick={() => router.push('/settings')}
-      >
-        <AppIcon icon={DictionaryIcons.settings} />
-      </button>
+      />
     </>
   );
   return (

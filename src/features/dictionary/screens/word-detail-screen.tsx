@@ -36,6 +36,7 @@ import { WordHeader } from '../widgets/word-header';
 import { WordRelationshipsList } from '../widgets/word-relationships-list';
 import { WordSourcesList } from '../widgets/word-sources-list';
 import './word-detail-screen.css';
+import { AppIconButton } from '../../../shared/widgets/app-icon-button';
 
 const single = (svg: string): MaterialIcon => ({ outlined: svg, filled: svg });
 const icons = {
@@ -55,28 +56,6 @@ function useMounted(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
-}
-
-function IconAction({
-  icon,
-  label,
-  onClick,
-}: {
-  icon: MaterialIcon;
-  label: string;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="app-icon-button"
-      aria-label={label}
-      title={label}
-      onClick={onClick}
-    >
-      <AppIcon icon={icon} />
-    </button>
-  );
 }
 
 export interface WordDetailScreenProps {
@@ -130,19 +109,19 @@ export function WordDetailScreen({ slug, reviewMode }: WordDetailScreenProps) {
 
   const actions = (
     <>
-      <IconAction
+      <AppIconButton
         icon={icons.edit}
         label="Suggest an edit"
         onClick={() => router.push(RoutePaths.suggestEditPath(slug))}
       />
       {isModerator && (
-        <IconAction
+        <AppIconButton
           icon={icons.editNote}
           label="Edit word"
           onClick={() => router.push(RoutePaths.moderationWordEditPath(slug))}
         />
       )}
-      <IconAction icon={icons.flag} label="Report" onClick={report} />
+      <AppIconButton icon={icons.flag} label="Report" onClick={report} />
     </>
   );
 

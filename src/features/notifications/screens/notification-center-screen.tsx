@@ -10,7 +10,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useAppRouter } from '../../../navigation/router-context';
 import { snackbarServiceProvider } from '../../../providers/app-key-providers';
 import { AppBar } from '../../../shared/widgets/app-bar';
-import { AppIcon } from '../../../shared/widgets/app-icon';
 import { viewWhen } from '../../../shared/widgets/view-when';
 import type { AppNotification } from '../models/app-notification';
 import { notificationTargetPath } from '../models/notification-target-path';
@@ -18,6 +17,7 @@ import type { NotificationsPage } from '../models/notifications-page';
 import { notificationsProvider } from '../providers/notifications-provider';
 import { NotificationIcons } from '../widgets/notification-icons';
 import { NotificationTile } from '../widgets/notification-tile';
+import { AppIconButton } from '../../../shared/widgets/app-icon-button';
 
 /** The target of an entry; a malformed one has none, so its tap only marks it read. */
 function targetOf(notification: AppNotification): string | null {
@@ -77,15 +77,11 @@ export function NotificationCenterScreen() {
         <AppBar
           title="Notifications"
           actions={
-            <button
-              type="button"
-              className="app-icon-button"
-              aria-label="Mark all read"
-              title="Mark all read"
+            <AppIconButton
+              icon={NotificationIcons.doneAll}
+              label="Mark all read"
               onClick={() => void notifier().markAllRead()}
-            >
-              <AppIcon icon={NotificationIcons.doneAll} />
-            </button>
+            />
           }
         />
       </IonHeader>

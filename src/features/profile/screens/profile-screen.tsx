@@ -15,6 +15,7 @@ import { dashboardProvider } from '../providers/dashboard-provider';
 import { _DashboardBody } from '../widgets/dashboard-body';
 import { ProfileIcons } from '../widgets/profile-icons';
 import '../widgets/profile-widgets.css';
+import { AppIconButton } from '../../../shared/widgets/app-icon-button';
 
 // Built only with a user, so that nothing asks for a signed-out user's dashboard.
 function OwnProfile({ user }: { readonly user: User }) {
@@ -46,15 +47,11 @@ function OwnProfile({ user }: { readonly user: User }) {
           subtitle={user.email}
           bio={user.bio}
           trailing={
-            <button
-              type="button"
-              className="app-icon-button"
-              aria-label="Edit Profile"
-              title="Edit Profile"
+            <AppIconButton
+              icon={ProfileIcons.edit}
+              label="Edit Profile"
               onClick={() => router.push(RoutePatterns.editProfile)}
-            >
-              <AppIcon icon={ProfileIcons.edit} />
-            </button>
+            />
           }
         />
         {isModerator && (
@@ -79,15 +76,11 @@ export function ProfileScreen() {
   const router = useAppRouter();
   const user = useAtomValue(currentUserProvider);
   const settings = (
-    <button
-      type="button"
-      className="app-icon-button"
-      aria-label="Settings"
-      title="Settings"
+    <AppIconButton
+      icon={ProfileIcons.settings}
+      label="Settings"
       onClick={() => router.push(RoutePatterns.settings)}
-    >
-      <AppIcon icon={ProfileIcons.settings} />
-    </button>
+    />
   );
   return (
     <AppScaffold
