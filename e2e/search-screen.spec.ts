@@ -125,7 +125,9 @@ test('a suggestion and a result open the word with the field unfocused, and back
   await page.clock.runFor(300);
   await expect(overlay(page).getByRole('listitem').first()).toBeVisible();
   expect(
-    await underPausedClock(page, () => axeViolations(page, '.instant-search-overlay')),
+    await underPausedClock(page, () =>
+      axeViolations(page, '.instant-search-overlay', { inPageOnly: true }),
+    ),
   ).toEqual([]);
   await overlay(page).getByRole('button').first().click();
   await page.clock.resume();

@@ -59,9 +59,15 @@ export function seriousViolations(violations: readonly Violation[]) {
     .filter((violation) => violation.targets.length > 0);
 }
 
-/** The page's serious and critical violations, beyond the allowed pairs. */
-export async function axeViolations(page: Page, include?: string) {
+/**
+ * The page's serious and critical violations, beyond the allowed pairs. `inPageOnly` runs axe in
+ * the page alone, without the blank page it otherwise opens in the context to gather frames'
+ * results: the app has no frames, and a test stepping the context's clock must not have a page
+ * closed under it.
+ */
+export async function axeViolations(page: Page, include?: string, { inPageOnly = false } = {}) {
   const builder = new AxeBuilder({ page });
   if (include !== undefined) builder.include(include);
+  if (inPageOnly) builder.setLegacyMode();
   return seriousViolations((await builder.analyze()).violations);
 }
